@@ -1,0 +1,20 @@
+import react from '@vitejs/plugin-react'
+import { defineConfig } from 'vite'
+
+// Build-time settings, fixed in the bundle.
+const env = process.env
+const apiBaseUrl = env.TESSORA_API_BASE_URL ?? 'https://api.tessora.example/api/v1/'
+const demoMode = (env.TESSORA_DEMO_MODE ?? 'false') === 'true'
+const showTerritorialNotice = (env.TESSORA_SHOW_TERRITORIAL_NOTICE ?? 'true') !== 'false'
+const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),
+    __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),
+    __TESSORA_SHOW_TERRITORIAL_NOTICE__: JSON.stringify(showTerritorialNotice),
+    __TESSORA_TILE_URL__: JSON.stringify(tileUrl),
+  },
+  build: { outDir: 'dist', sourcemap: false },
+})
