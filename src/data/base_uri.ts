@@ -1,5 +1,6 @@
 export const BASE_REFUSED = 'Expected a trusted HTTPS /api/v1/ base URL.'
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses.
 const unsafeText = /[\x00-\x20\x7f\\]/
 const unreserved = /^[A-Za-z0-9\-._~]$/
 
