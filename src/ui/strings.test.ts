@@ -7,8 +7,17 @@ const strings = (
   locales: Record<string, string | null> = {},
 ) => new AppStrings(language, new Map(Object.entries(texts)), new Map(Object.entries(locales)))
 
+type Row = {
+  name: string
+  language: string
+  texts: Record<string, string>
+  locales: Record<string, string | null>
+  key: string
+  expected: string
+}
+
 describe('AppStrings lookup', () => {
-  it.each([
+  it.each<Row>([
     {
       name: 'a server text in exactly the current language wins over the built-in one',
       language: 'it',

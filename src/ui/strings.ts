@@ -233,7 +233,7 @@ export const builtInStrings: Readonly<Record<'it' | 'en' | 'ar', Table>> = Objec
   ar: Object.freeze(ar),
 })
 
-const EMPTY: ReadonlyMap<never, never> = new Map()
+const EMPTY: ReadonlyMap<string, never> = new Map<string, never>()
 
 function _toMap<V>(texts: TextMap<V> | null | undefined): ReadonlyMap<string, V> {
   if (!texts) return EMPTY

@@ -1,0 +1,134 @@
+import { Button, IconButton, TextField, ThemeProvider, Typography } from '@mui/material'
+import { fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { brandColors, TessoraTheme } from './theme'
+
+const rgb = (hex: string) => {
+  const n = Number.parseInt(hex.slice(1), 16)
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`
+}
+
+const themed = (node: React.ReactNode) =>
+  render(<ThemeProvider theme={TessoraTheme.theme()}>{node}</ThemeProvider>)
+
+describe('TessoraTheme.theme', () => {
+  it('is built once per direction and shared', () => {
+    expect(TessoraTheme.theme()).toBe(TessoraTheme.theme('ltr'))
+    expect(TessoraTheme.theme('rtl')).toBe(TessoraTheme.theme('rtl'))
+    expect(TessoraTheme.theme('rtl').direction).toBe('rtl')
+    expect(TessoraTheme.theme().direction).toBe('ltr')
+  })
+
+  it('uses the brand palette', () => {
+    const { palette } = TessoraTheme.theme()
+    expect(palette.primary.main).toBe(brandColors.brandRed)
+    expect(palette.primary.contrastText).toBe(brandColors.white)
+    expect(palette.secondary.main).toBe(brandColors.brandRed)
+    expect(palette.error.main).toBe(brandColors.deepRed)
+    expect(palette.background.default).toBe(brandColors.white)
+    expect(palette.background.paper).toBe(brandColors.white)
+    expect(palette.text.primary).toBe(brandColors.ink)
+    expect(palette.divider).toBe(brandColors.skyBlue)
+  })
+
+  it.each([
+    'displaySmall',
+    'headlineLarge',
+    'headlineMedium',
+    'headlineSmall',
+    'titleLarge',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+  ] as const)('heading style %s is Petrona 700 in ink', (variant) => {
+    const style = TessoraTheme.theme().typography[variant]
+    expect(style.fontFamily).toMatch(/^"Petrona"/)
+    expect(style.fontWeight).toBe(700)
+    expect(style.color).toBe(brandColors.ink)
+  })
+
+  it.each([
+    'displayLarge',
+    'titleMedium',
+    'bodyLarge',
+    'bodyMedium',
+    'bodySmall',
+    'labelLarge',
+    'body1',
+  ] as const)('style %s is Sarabun with no letter spacing', (variant) => {
+    const style = TessoraTheme.theme().typography[variant]
+    expect(style.fontFamily).toMatch(/^"Sarabun"/)
+    expect(style.letterSpacing).toBe(0)
+  })
+
+  it('gives body text a line height of 1.5 and title medium weight 600 at 1.35', () => {
+    const { typography } = TessoraTheme.theme()
+    expect(typography.bodyLarge).toMatchObject({ lineHeight: 1.5, color: brandColors.ink })
+    expect(typography.bodyMedium).toMatchObject({ lineHeight: 1.5, color: brandColors.ink })
+    expect(typography.titleMedium).toMatchObject({ fontWeight: 600, lineHeight: 1.35 })
+    expect(typography.fontFamily).toMatch(/^"Sarabun"/)
+  })
+})
+
+describe('controls under the theme', () => {
+  it.each([
+    [
+      'filled button',
+      <Button key="f" variant="contained">
+        Go
+      </Button>,
+    ],
+    [
+      'outlined button',
+      <Button key="o" variant="outlined">
+        Go
+      </Button>,
+    ],
+    ['text button', <Button key="t">Go</Button>],
+    ['icon button', <IconButton key="i" aria-label="Go" size="small" />],
+  ])('a %s is at least 48 by 48', (_name, node) => {
+    themed(node)
+    const style = getComputedStyle(screen.getByRole('button'))
+    expect(style.minWidth).toBe('48px')
+    expect(style.minHeight).toBe('48px')
+  })
+
+  it('a filled button uses Sarabun 16 at weight 600 with radius 12', () => {
+    themed(<Button variant="contained">Go</Button>)
+    const style = getComputedStyle(screen.getByRole('button'))
+    expect(style.fontWeight).toBe('600')
+    expect(style.fontSize).toBe('1rem')
+    expect(style.borderRadius).toBe('12px')
+    expect(style.padding).toBe('14px 20px')
+  })
+
+  it('an outlined button has a sky blue outline of width 1', () => {
+    themed(<Button variant="outlined">Go</Button>)
+    const style = getComputedStyle(screen.getByRole('button'))
+    expect(style.borderColor).toBe(rgb(brandColors.skyBlue))
+    expect(style.padding).toBe('14px 16px')
+  })
+
+  it('a text field has a sky blue border of width 2, brand red once focused', () => {
+    const { container } = themed(<TextField label="Search" />)
+    const outline = () =>
+      getComputedStyle(container.querySelector('.MuiOutlinedInput-notchedOutline')!)
+    expect(outline().borderColor).toBe(rgb(brandColors.skyBlue))
+    expect(outline().borderWidth).toBe('2px')
+    fireEvent.focus(screen.getByRole('textbox'))
+    expect(outline().borderColor).toBe(rgb(brandColors.brandRed))
+    expect(outline().borderWidth).toBe('2px')
+  })
+
+  it('maps its own style names onto fitting elements', () => {
+    themed(
+      <>
+        <Typography variant="titleLarge">Title</Typography>
+        <Typography variant="bodyMedium">Body</Typography>
+      </>,
+    )
+    expect(screen.getByText('Title').tagName).toBe('H2')
+    expect(screen.getByText('Body').tagName).toBe('P')
+  })
+})

@@ -1,0 +1,305 @@
+/**
+ * The one visual theme of the app.
+ *
+ * Text styles: the design language's fifteen styles are theme variants under their own names
+ * (`<Typography variant="titleLarge">`), and MUI's own variants are aliases of them, so either name works:
+ * h1-h3 display large/medium/small, h4-h6 headline large/medium/small, subtitle1 title medium,
+ * subtitle2 title small, body1 body large, body2 body medium, caption body small, button label large,
+ * overline label small. Title large has no MUI alias.
+ */
+import '@fontsource/sarabun/latin-400.css'
+import '@fontsource/sarabun/latin-ext-400.css'
+import '@fontsource/sarabun/latin-500.css'
+import '@fontsource/sarabun/latin-ext-500.css'
+import '@fontsource/sarabun/latin-600.css'
+import '@fontsource/sarabun/latin-ext-600.css'
+import '@fontsource/sarabun/latin-700.css'
+import '@fontsource/sarabun/latin-ext-700.css'
+import '@fontsource/petrona/latin-700.css'
+import '@fontsource/petrona/latin-ext-700.css'
+import { createTheme, type Theme } from '@mui/material/styles'
+import type { CSSProperties } from 'react'
+
+export type TextStyleName =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineLarge'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'bodySmall'
+  | 'labelLarge'
+  | 'labelMedium'
+  | 'labelSmall'
+
+declare module '@mui/material/styles' {
+  interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
+  interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
+}
+
+/** The brand palette, as CSS colours. */
+export const brandColors = Object.freeze({
+  brandRed: '#E6475D',
+  deepRed: '#9E233A',
+  ink: '#2D2D2D',
+  skyBlue: '#96B8E1',
+  white: '#FFFFFF',
+})
+
+export type TextDirection = 'ltr' | 'rtl'
+
+const SANS = '"Sarabun", system-ui, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Arabic", sans-serif'
+const SERIF = '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif'
+
+const rem = (px: number) => `${px / 16}rem`
+
+// The design language's type scale: size, line height (both in pixels), weight.
+const SCALE: Readonly<Record<TextStyleName, readonly [number, number, number]>> = {
+  displayLarge: [57, 64, 400],
+  displayMedium: [45, 52, 400],
+  displaySmall: [36, 44, 400],
+  headlineLarge: [32, 40, 400],
+  headlineMedium: [28, 36, 400],
+  headlineSmall: [24, 32, 400],
+  titleLarge: [22, 28, 400],
+  titleMedium: [16, 24, 500],
+  titleSmall: [14, 20, 500],
+  bodyLarge: [16, 24, 400],
+  bodyMedium: [14, 20, 400],
+  bodySmall: [12, 16, 400],
+  labelLarge: [14, 20, 500],
+  labelMedium: [12, 16, 500],
+  labelSmall: [11, 16, 500],
+}
+
+const HEADINGS: readonly TextStyleName[] = [
+  'displaySmall',
+  'headlineLarge',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+]
+
+const ALIASES = {
+  h1: 'displayLarge',
+  h2: 'displayMedium',
+  h3: 'displaySmall',
+  h4: 'headlineLarge',
+  h5: 'headlineMedium',
+  h6: 'headlineSmall',
+  subtitle1: 'titleMedium',
+  subtitle2: 'titleSmall',
+  body1: 'bodyLarge',
+  body2: 'bodyMedium',
+  caption: 'bodySmall',
+  button: 'labelLarge',
+  overline: 'labelSmall',
+} as const satisfies Record<string, TextStyleName>
+
+function _textStyles(): Record<TextStyleName, CSSProperties> {
+  const styles = {} as Record<TextStyleName, CSSProperties>
+  for (const name of Object.keys(SCALE) as TextStyleName[]) {
+    const [size, height, weight] = SCALE[name]
+    styles[name] = {
+      fontFamily: SANS,
+      fontSize: rem(size),
+      lineHeight: height / size,
+      fontWeight: weight,
+      letterSpacing: 0,
+    }
+  }
+  for (const name of HEADINGS) {
+    Object.assign(styles[name], { fontFamily: SERIF, fontWeight: 700, color: brandColors.ink })
+  }
+  Object.assign(styles.titleMedium, { fontWeight: 600, color: brandColors.ink, lineHeight: 1.35 })
+  Object.assign(styles.bodyLarge, { lineHeight: 1.5, color: brandColors.ink })
+  Object.assign(styles.bodyMedium, { lineHeight: 1.5, color: brandColors.ink })
+  return styles
+}
+
+const VARIANT_ELEMENTS: Record<TextStyleName, string> = {
+  displayLarge: 'h1',
+  displayMedium: 'h1',
+  displaySmall: 'h1',
+  headlineLarge: 'h2',
+  headlineMedium: 'h2',
+  headlineSmall: 'h2',
+  titleLarge: 'h2',
+  titleMedium: 'h3',
+  titleSmall: 'h3',
+  bodyLarge: 'p',
+  bodyMedium: 'p',
+  bodySmall: 'p',
+  labelLarge: 'span',
+  labelMedium: 'span',
+  labelSmall: 'span',
+}
+
+const { brandRed, deepRed, ink, skyBlue, white } = brandColors
+
+// biome-ignore lint/complexity/noStaticOnlyClass: the shared name screens and the app root use
+export class TessoraTheme {
+  private static readonly built = new Map<TextDirection, Theme>()
+
+  /** The theme for a text direction, built on first use and shared for the life of the program. */
+  static theme(direction: TextDirection = 'ltr'): Theme {
+    let theme = TessoraTheme.built.get(direction)
+    if (!theme) {
+      theme = TessoraTheme.build(direction)
+      TessoraTheme.built.set(direction, theme)
+    }
+    return theme
+  }
+
+  private static build(direction: TextDirection): Theme {
+    const styles = _textStyles()
+    const aliases = Object.fromEntries(
+      Object.entries(ALIASES).map(([variant, name]) => [variant, { ...styles[name] }]),
+    )
+    // Buttons keep the text as written: the design language does not shout in capitals.
+    aliases.button.textTransform = 'none'
+    aliases.overline.textTransform = 'none'
+
+    return createTheme({
+      direction,
+      palette: {
+        mode: 'light',
+        primary: { main: brandRed, contrastText: white },
+        secondary: { main: brandRed, contrastText: white },
+        error: { main: deepRed, contrastText: white },
+        background: { default: white, paper: white },
+        text: { primary: ink },
+        divider: skyBlue,
+      },
+      typography: {
+        fontFamily: SANS,
+        ...styles,
+        ...aliases,
+      },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: { body: { backgroundColor: white, color: ink } },
+        },
+        MuiTypography: {
+          defaultProps: { variantMapping: VARIANT_ELEMENTS },
+        },
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'default' },
+          styleOverrides: {
+            root: {
+              backgroundColor: skyBlue,
+              color: white,
+              boxShadow: 'none',
+              backgroundImage: 'none',
+            },
+          },
+        },
+        MuiToolbar: {
+          styleOverrides: { root: { justifyContent: 'flex-start' } },
+        },
+        MuiDivider: {
+          styleOverrides: { root: { borderColor: skyBlue, borderWidth: 0, borderBottomWidth: 1 } },
+        },
+        MuiCircularProgress: { defaultProps: { color: 'primary' } },
+        MuiLinearProgress: { defaultProps: { color: 'primary' } },
+        MuiTextField: { defaultProps: { variant: 'outlined', size: 'medium', margin: 'none' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: white,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: skyBlue, borderWidth: 2 },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: skyBlue },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                borderColor: brandRed,
+                borderWidth: 2,
+              },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: deepRed },
+            },
+            input: { padding: '12px 16px' },
+          },
+        },
+        MuiInputLabel: {
+          styleOverrides: {
+            // Lines the resting label up with the 12-pixel input padding; the floated one keeps its place.
+            outlined: {
+              '&:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 12px) scale(1)' },
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { minWidth: 48, minHeight: 48, borderRadius: 12, textTransform: 'none' },
+            contained: {
+              padding: '14px 20px',
+              fontFamily: SANS,
+              fontSize: rem(16),
+              fontWeight: 600,
+              lineHeight: 1.25,
+            },
+            outlined: {
+              padding: '14px 16px',
+              borderColor: skyBlue,
+              borderWidth: 1,
+              '&:hover': { borderColor: skyBlue },
+            },
+          },
+        },
+        MuiIconButton: {
+          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+        },
+        MuiBottomNavigation: {
+          styleOverrides: { root: { backgroundColor: white, backgroundImage: 'none', height: 72 } },
+        },
+        MuiBottomNavigationAction: {
+          defaultProps: { showLabel: true },
+          styleOverrides: {
+            root: {
+              color: ink,
+              gap: 4,
+              // The indicator: a pill behind the icon of the selected destination.
+              '& .MuiSvgIcon-root': {
+                boxSizing: 'content-box',
+                padding: '4px 20px',
+                borderRadius: 16,
+                transition: 'background-color 150ms, color 150ms',
+              },
+              '&.Mui-selected': { color: brandRed },
+              '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: brandRed, color: white },
+            },
+            label: {
+              fontFamily: SANS,
+              fontSize: rem(13),
+              fontWeight: 400,
+              color: ink,
+              '&.Mui-selected': { fontSize: rem(13), fontWeight: 600, color: brandRed },
+            },
+          },
+        },
+        MuiToggleButton: {
+          styleOverrides: {
+            root: {
+              minHeight: 48,
+              backgroundColor: white,
+              color: ink,
+              borderColor: skyBlue,
+              borderWidth: 1,
+              textTransform: 'none',
+              '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: brandRed, color: white },
+            },
+          },
+        },
+      },
+    })
+  }
+}
