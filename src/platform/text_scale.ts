@@ -1,0 +1,56 @@
+import { useSyncExternalStore } from 'react'
+
+/** The user's text scale: the root font size divided by 16, or 1 when it cannot be read. */
+export function readTextScale(root: Element = document.documentElement): number {
+  const size = Number.parseFloat(getComputedStyle(root).fontSize)
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1
+}
+
+const listeners = new Set<() => void>()
+let stopWatching: (() => void) | null = null
+
+function notify(): void {
+  for (const listener of [...listeners]) listener()
+}
+
+// One hidden probe one rem wide follows the root font size for every subscriber; the window's
+// resize event covers browsers without ResizeObserver.
+function startWatching(): () => void {
+  window.addEventListener('resize', notify)
+  if (typeof ResizeObserver === 'undefined') {
+    return () => window.removeEventListener('resize', notify)
+  }
+  const probe = document.createElement('div')
+  probe.setAttribute('aria-hidden', 'true')
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;overflow:hidden'
+  document.body.appendChild(probe)
+  const observer = new ResizeObserver(notify)
+  observer.observe(probe)
+  return () => {
+    window.removeEventListener('resize', notify)
+    observer.disconnect()
+    probe.remove()
+  }
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener)
+  if (listeners.size === 1) stopWatching = startWatching()
+  return () => {
+    listeners.delete(listener)
+    if (listeners.size === 0) {
+      stopWatching?.()
+      stopWatching = null
+    }
+  }
+}
+
+/** The text scale, re-rendering the caller when the user changes the root font size. */
+export function useTextScale(): number {
+  return useSyncExternalStore(
+    subscribe,
+    () => readTextScale(),
+    () => 1,
+  )
+}
