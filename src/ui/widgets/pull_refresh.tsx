@@ -1,0 +1,184 @@
+import RefreshIcon from '@mui/icons-material/Refresh'
+import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material'
+import {
+  type ReactNode,
+  type Ref,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react'
+
+/** How far the indicator must travel before letting go refreshes. */
+export const PULL_TRIGGER = 56
+const MAX_PULL = 80
+
+/** The indicator's travel for a finger that moved `distance` down: it follows at half speed, up to a limit. */
+export function pullOffset(distance: number): number {
+  return Math.min(MAX_PULL, Math.max(0, distance / 2))
+}
+
+export interface PullRefreshProps {
+  /** Runs the refresh; the indicator stays until the returned promise settles. */
+  onRefresh: () => Promise<unknown> | undefined
+  /** Tooltip and accessible name of the refresh button for mouse, keyboard and assistive technology. */
+  refreshLabel: string
+  /** Accessible name of the progress indicator. */
+  loadingLabel: string
+  /** Identifier of the scrolling element. */
+  testId: string
+  children: ReactNode
+  /** The scrolling element, for hosts that virtualise or restore the scroll position. */
+  scrollRef?: Ref<HTMLDivElement | null>
+  /** Keeps the page scrollable when its content is short, so the pull is always available. */
+  alwaysScrollable?: boolean
+}
+
+/**
+ * A scrolling area that refreshes when pulled down from its top with a finger. Mouse, keyboard and
+ * screen-reader users get a refresh button at the top end; on touch screens it is visually hidden
+ * until it has the focus, but stays in the accessibility tree.
+ */
+export function PullRefresh(props: PullRefreshProps) {
+  const { onRefresh, refreshLabel, loadingLabel, testId, children, alwaysScrollable } = props
+  const scroller = useRef<HTMLDivElement | null>(null)
+  useImperativeHandle(props.scrollRef, () => scroller.current as HTMLDivElement, [])
+  const [refreshing, setRefreshing] = useState(false)
+  const [pull, setPull] = useState(0)
+  const [dragging, setDragging] = useState(false)
+  const startY = useRef<number | null>(null)
+  const mounted = useRef(true)
+  const running = useRef(false)
+
+  useEffect(function trackMount() {
+    mounted.current = true
+    return function untrackMount() {
+      mounted.current = false
+    }
+  }, [])
+
+  const refresh = useCallback(() => {
+    if (running.current) return
+    running.current = true
+    setRefreshing(true)
+    const done = () => {
+      running.current = false
+      if (mounted.current) setRefreshing(false)
+    }
+    let result: Promise<unknown> | undefined
+    try {
+      result = onRefresh()
+    } catch {
+      result = undefined
+    }
+    Promise.resolve(result).then(done, done)
+  }, [onRefresh])
+
+  const stopDragging = () => {
+    startY.current = null
+    setDragging(false)
+    setPull(0)
+  }
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const element = scroller.current
+    const atTop = element !== null && element.scrollTop <= 0 && event.touches.length === 1
+    startY.current = atTop ? event.touches[0].clientY : null
+    setDragging(atTop)
+  }
+  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
+    if (startY.current === null) return
+    const element = scroller.current
+    if (element && element.scrollTop > 0) {
+      stopDragging()
+      return
+    }
+    setPull(pullOffset(event.touches[0].clientY - startY.current))
+  }
+  const onTouchEnd = () => {
+    if (startY.current === null) return
+    if (pull >= PULL_TRIGGER) refresh()
+    stopDragging()
+  }
+
+  const indicatorShown = refreshing || pull > 0
+  const indicatorTop = refreshing ? Math.max(pull, 24) : pull
+  return (
+    <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        ref={scroller}
+        data-testid={testId}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={stopDragging}
+        sx={{
+          height: '100%',
+          overflowY: 'auto',
+          // The app's own pull replaces the browser's, which would reload the page.
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        <Box sx={alwaysScrollable ? { minHeight: 'calc(100% + 1px)' } : undefined}>{children}</Box>
+      </Box>
+      {indicatorShown && (
+        <Box
+          sx={{
+            position: 'absolute',
+            insetInline: 0,
+            top: 0,
+            display: 'flex',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            transform: `translateY(${indicatorTop - 16}px)`,
+            transition: dragging ? 'none' : 'transform 150ms ease-out',
+            zIndex: 2,
+          }}
+        >
+          <Box
+            sx={{
+              bgcolor: 'background.paper',
+              borderRadius: '50%',
+              boxShadow: 2,
+              p: 0.75,
+              display: 'flex',
+            }}
+          >
+            <CircularProgress
+              size={22}
+              aria-label={loadingLabel}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={refreshing ? undefined : Math.min(100, (pull / PULL_TRIGGER) * 100)}
+            />
+          </Box>
+        </Box>
+      )}
+      <Tooltip title={refreshLabel}>
+        <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
+          <IconButton
+            aria-label={refreshLabel}
+            data-testid={`${testId}-refresh`}
+            onClick={refresh}
+            disabled={refreshing}
+            size="small"
+            sx={{
+              bgcolor: 'background.paper',
+              boxShadow: 1,
+              '&:hover': { bgcolor: 'background.paper' },
+              '@media (hover: none), (pointer: coarse)': {
+                '&:not(:focus-visible)': {
+                  clipPath: 'inset(50%)',
+                  opacity: 0,
+                },
+              },
+            }}
+          >
+            <RefreshIcon fontSize="small" />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  )
+}
