@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Localization } from '../../data/models'
 import { fallbackLanguageLabel, text } from './text'
 
 describe('text', () => {
@@ -15,12 +16,11 @@ describe('text', () => {
 })
 
 describe('fallbackLanguageLabel', () => {
-  it.each([
+  it.each<{ localization: Localization | null; language: string; label: string | null }>([
     { localization: { name: 'en' }, language: 'it', label: 'Testo disponibile in EN' },
-    { localization: new Map([['name', 'en']]), language: 'it', label: 'Testo disponibile in EN' },
     { localization: { name: 'it' }, language: 'it', label: null },
     { localization: { name: null }, language: 'it', label: null },
-    { localization: {}, language: 'it', label: null },
+    { localization: { description: 'en' }, language: 'it', label: null },
     { localization: null, language: 'it', label: null },
     { localization: { name: 'pt-br' }, language: 'ar', label: 'Testo disponibile in PT-BR' },
   ])('$localization in $language gives $label', ({ localization, language, label }) => {

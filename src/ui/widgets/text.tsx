@@ -1,3 +1,5 @@
+import type { Localization } from '../../data/models'
+
 /** Server texts are shown only when they hold something besides white space. */
 export function text(value: string | null | undefined): string | null {
   if (value == null) return null
@@ -5,16 +7,9 @@ export function text(value: string | null | undefined): string | null {
   return trimmed === '' ? null : trimmed
 }
 
-/** A record's per-text language map, as a `Map` or as a frozen plain object. */
-export type LocalizationMap =
-  | ReadonlyMap<string, string | null>
-  | Readonly<Record<string, string | null>>
-
-function _entry(localization: LocalizationMap | null | undefined, key: string): string | null {
-  if (localization == null) return null
-  if (localization instanceof Map) return localization.get(key) ?? null
-  const record = localization as Readonly<Record<string, string | null>>
-  return Object.hasOwn(record, key) ? (record[key] ?? null) : null
+function _entry(localization: Localization | null | undefined, key: string): string | null {
+  if (localization == null || !Object.hasOwn(localization, key)) return null
+  return localization[key] ?? null
 }
 
 /**
@@ -22,7 +17,7 @@ function _entry(localization: LocalizationMap | null | undefined, key: string): 
  * text, a space and that language's code in upper case; null when the text is in `language`.
  */
 export function fallbackLanguageLabel(
-  localization: LocalizationMap | null | undefined,
+  localization: Localization | null | undefined,
   key: string,
   language: string,
   fallbackText: string,
