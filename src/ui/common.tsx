@@ -1,0 +1,267 @@
+/**
+ * Shared pieces of the catalogue screens: the failure panel with its one failure-to-text mapping,
+ * and the one gate through which links leave the app.
+ *
+ * Links from React: the app root wraps everything once in `<LinkFeedbackProvider>`, which hosts the
+ * brief "open_failed" message at the bottom of the screen; a screen then asks
+ *
+ *   const openLink = useOpenContact()
+ *   <Button onClick={() => openLink(phone.callUri, strings)}>
+ *
+ * The message is shown only while the asking component is still mounted. Code outside React calls
+ * `openContact(context, uri, strings)` with a context of its own.
+ */
+import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined'
+import Refresh from '@mui/icons-material/Refresh'
+import { Box, Button, Snackbar, Typography } from '@mui/material'
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
+import { ApiException } from '../data/tessora_repository'
+import { defaultLinkLauncher, type LinkLauncher } from '../platform/link_launcher'
+import type { AppStrings, StringKey } from './strings'
+import { acceptUri } from './uri_rules'
+
+// ---------------------------------------------------------------------------------------------
+// Failure panel
+
+/** The text that describes a failure; only the HTTP status of an `ApiException` counts. */
+export function failureMessage(error: unknown, strings: AppStrings): string {
+  return strings.call(_failureKey(error))
+}
+
+function _failureKey(error: unknown): StringKey {
+  if (!(error instanceof ApiException)) return 'unavailable'
+  switch (error.statusCode) {
+    case null:
+      return 'offline'
+    case 404:
+      return 'not_found'
+    case 429:
+      return 'rate_limit'
+    case 422:
+      return 'invalid_request'
+    default:
+      return 'unavailable'
+  }
+}
+
+/** Whole seconds from `now` until `retryAt` (wall-clock milliseconds), truncated; 0 without a wait. */
+export function remainingWait(retryAt: number | null, now: number): number {
+  return retryAt === null ? 0 : Math.trunc((retryAt - now) / 1000)
+}
+
+/** The retry button's label and whether it is enabled while a wait runs. */
+export function retryLabel(
+  retry: string,
+  retryAt: number | null,
+  now: number,
+): { label: string; enabled: boolean } {
+  const wait = remainingWait(retryAt, now)
+  return wait >= 1
+    ? { label: `${retry} (${wait + 1}s)`, enabled: false }
+    : { label: retry, enabled: true }
+}
+
+export interface FailurePanelProps {
+  strings: AppStrings
+  error: unknown
+  /** Wall-clock instant in milliseconds before which a retry is refused, or null. */
+  retryAt?: number | null
+  /** The retry action; without it the panel shows no button. */
+  onRetry?: (() => void) | null
+}
+
+export function FailurePanel({
+  strings,
+  error,
+  retryAt = null,
+  onRetry = null,
+}: FailurePanelProps) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every new input restarts the countdown
+  useEffect(
+    function startCountdown() {
+      if (retryAt === null || retryAt <= Date.now()) return
+      const timer = setInterval(() => {
+        redraw()
+        if (retryAt <= Date.now()) clearInterval(timer)
+      }, 1000)
+      return function stopCountdown() {
+        clearInterval(timer)
+      }
+    },
+    [retryAt, error, onRetry, strings],
+  )
+
+  const retry = retryLabel(strings.call('retry'), retryAt, Date.now())
+  return (
+    <Box
+      data-testid="failure-panel"
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+      }}
+    >
+      <CloudOffOutlined aria-hidden="true" sx={{ fontSize: 38 }} />
+      <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
+        {strings.call('error_title')}
+      </Typography>
+      <Typography variant="bodyMedium" aria-live="polite" sx={{ textAlign: 'center' }}>
+        {failureMessage(error, strings)}
+      </Typography>
+      {onRetry && (
+        <Button
+          data-testid="failure-retry"
+          variant="contained"
+          startIcon={<Refresh />}
+          disabled={!retry.enabled}
+          onClick={() => onRetry()}
+          sx={{ mt: 1 }}
+        >
+          {retry.label}
+        </Button>
+      )}
+    </Box>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Links
+
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:', 'geo:'])
+
+/** What `openContact` needs from the screen that asks. */
+export interface LinkContext {
+  /** Whether the asking screen is still shown. */
+  isShown(): boolean
+  /** Shows a brief message at the bottom of the screen that goes away by itself. */
+  showMessage(text: string): void
+}
+
+/**
+ * Hands an address to an application outside the app. Refused addresses (other schemes, user
+ * information) are dropped without a word; a launch that fails shows "open_failed".
+ */
+export async function openContact(
+  context: LinkContext,
+  uri: string | null | undefined,
+  strings: AppStrings,
+  launcher?: LinkLauncher,
+): Promise<void> {
+  if (uri === null || uri === undefined) return
+  const url = acceptUri(uri, LINK_SCHEMES)
+  if (!url) return
+  let opened: boolean
+  try {
+    opened = await (launcher ?? defaultLinkLauncher()).open(url.href)
+  } catch {
+    opened = false
+  }
+  if (!opened && context.isShown()) context.showMessage(strings.call('open_failed'))
+}
+
+/** Writes a coordinate as the shortest decimal that reads back the same, with ".0" on whole numbers. */
+export function _coordinateText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0'
+  const text = String(value)
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text
+}
+
+/** The map-directions address of a point, for example geo:0,0?q=12.5%2C7.75. */
+export function directionsUri(coordinates: {
+  readonly latitude: number
+  readonly longitude: number
+}): string {
+  const q = `${_coordinateText(coordinates.latitude)},${_coordinateText(coordinates.longitude)}`
+  return `geo:0,0?q=${encodeURIComponent(q)}`
+}
+
+interface LinkFeedback {
+  readonly launcher: LinkLauncher | null
+  showMessage(text: string): void
+}
+
+const LinkFeedbackContext = createContext<LinkFeedback>({
+  launcher: null,
+  // Without a host there is nowhere to show the message; the link itself still opens.
+  showMessage() {},
+})
+
+const MESSAGE_DURATION = 4000
+
+/** Hosts the brief "open_failed" message for every screen below it. */
+export function LinkFeedbackProvider({
+  children,
+  launcher = null,
+  bottomOffset = 0,
+}: {
+  children?: ReactNode
+  /** The launcher to use instead of the platform's; tests pass a fake. */
+  launcher?: LinkLauncher | null
+  /** Space kept free under the message, for example a navigation bar's height in pixels. */
+  bottomOffset?: number
+}) {
+  const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
+  const counter = useRef(0)
+  const showMessage = useCallback((text: string) => {
+    counter.current += 1
+    setMessage({ text, id: counter.current })
+  }, [])
+  const value = useMemo(() => ({ launcher, showMessage }), [launcher, showMessage])
+  return (
+    <LinkFeedbackContext.Provider value={value}>
+      {children}
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={MESSAGE_DURATION}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null)
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+        slotProps={{ content: { 'data-testid': 'open-failed' } as object }}
+      />
+    </LinkFeedbackContext.Provider>
+  )
+}
+
+/** `openContact` bound to the calling component: its message shows only while it is mounted. */
+export function useOpenContact(): (
+  uri: string | null | undefined,
+  strings: AppStrings,
+) => Promise<void> {
+  const feedback = useContext(LinkFeedbackContext)
+  const mounted = useRef(false)
+  useEffect(function trackMounted() {
+    mounted.current = true
+    return function markUnmounted() {
+      mounted.current = false
+    }
+  }, [])
+  return useCallback(
+    (uri, strings) =>
+      openContact(
+        { isShown: () => mounted.current, showMessage: feedback.showMessage },
+        uri,
+        strings,
+        feedback.launcher ?? undefined,
+      ),
+    [feedback],
+  )
+}
