@@ -113,7 +113,7 @@ export function envelope(data: unknown, url?: URL, meta: Json = {}): Json {
   }
 }
 
-export function errorEnvelope(code: string, message: string, details: Json = {}): Json {
+export function errorEnvelope(code: string, message: string, details: unknown = {}): Json {
   return { meta: { api_version: '1' }, error: { code, message, details } }
 }
 
@@ -164,10 +164,11 @@ export interface ReplyInit {
   readonly headers?: Record<string, string>
 }
 
-/** An answer with a JSON content type; a string body is sent as it stands. */
+/** An answer with a JSON content type; a string or byte body is sent as it stands. */
 export function reply(body: unknown, init: ReplyInit = {}): Response {
   const status = init.status ?? 200
-  const text = body === null ? null : typeof body === 'string' ? body : JSON.stringify(body)
+  const raw = body === null || typeof body === 'string' || body instanceof Uint8Array
+  const text = raw ? (body as string | Uint8Array<ArrayBuffer> | null) : JSON.stringify(body)
   return new Response(status === 304 ? null : text, {
     status,
     headers: { 'content-type': 'application/json', ...init.headers },

@@ -344,6 +344,7 @@ describe('status codes and envelopes', () => {
   })
 
   const valid = () => envelope(content.config)
+  const meta = { api_version: '1', locale: 'it', fallback_locale: 'it' }
   it.each<[string, () => Response]>([
     ['a 500 with an HTML body', () => reply('<html></html>', { status: 500 })],
     ['a 201 without an error body', () => reply(valid(), { status: 201 })],
@@ -353,12 +354,9 @@ describe('status codes and envelopes', () => {
     ['a body that is no JSON', () => reply('{"meta":')],
     ['a JSON array', () => reply([valid()])],
     ['no meta', () => reply({ data: content.config })],
-    ['api_version 2', () => reply({ ...valid(), meta: { ...valid().meta, api_version: '2' } })],
-    [
-      'api_version as a number',
-      () => reply({ ...valid(), meta: { ...valid().meta, api_version: 1 } }),
-    ],
-    ['no data', () => reply({ meta: valid().meta })],
+    ['api_version 2', () => reply({ ...valid(), meta: { ...meta, api_version: '2' } })],
+    ['api_version as a number', () => reply({ ...valid(), meta: { ...meta, api_version: 1 } })],
+    ['no data', () => reply({ meta })],
     ['no fallback_locale', () => reply({ ...valid(), meta: { api_version: '1', locale: 'it' } })],
     ['a locale that is no string', () => reply(envelope(content.config, undefined, { locale: 1 }))],
     [
