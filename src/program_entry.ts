@@ -1,0 +1,32 @@
+import { BASE_REFUSED } from './data/base_uri'
+import { HttpTessoraRepository, type TessoraRepository } from './data/tessora_repository'
+import { addLicenceSource, fontLicenceSource, thirdPartyLicenceSource } from './platform/licences'
+
+/**
+ * The API client for the build-time base address, or null when the address does not parse or the
+ * client refuses it; the app then shows its preparation screen. Any other failure is passed on.
+ */
+export function createRepository(
+  address: string,
+  build: (base: URL) => TessoraRepository = (base) => new HttpTessoraRepository(base),
+): TessoraRepository | null {
+  let base: URL
+  try {
+    base = new URL(address)
+  } catch (error) {
+    if (error instanceof TypeError) return null
+    throw error
+  }
+  try {
+    return build(base)
+  } catch (error) {
+    if (error instanceof Error && error.message === BASE_REFUSED) return null
+    throw error
+  }
+}
+
+/** The licence page lists the two font families first, then the packages in the bundle. */
+export function registerLicences(add = addLicenceSource): void {
+  add(fontLicenceSource())
+  add(thirdPartyLicenceSource())
+}
