@@ -1,0 +1,231 @@
+/**
+ * A decorative image from an address the server sent: raster files through the shared image cache,
+ * SVG files through `RemoteSvg`. Whatever fails shows the fallback, without a word; the host carries
+ * the accessibility label.
+ */
+import ImageOutlined from '@mui/icons-material/ImageOutlined'
+import { Box } from '@mui/material'
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { type DecodedImage, type ImageCache, imageCache } from '../../platform/image_cache'
+import { acceptUri } from '../uri_rules'
+import { type ImageFit, RemoteSvg } from './remote_svg'
+
+export type { ImageFit } from './remote_svg'
+
+const MIN_DECODE = 64
+const MAX_DECODE = 1600
+
+/** The width to decode a raster image at, in device pixels; an unbounded box gets the maximum. */
+export function decodeWidth(available: number | null, pixelRatio: number): number {
+  if (available === null || !Number.isFinite(available)) return MAX_DECODE
+  const ratio = Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1
+  return Math.min(MAX_DECODE, Math.max(MIN_DECODE, Math.round(available * ratio)))
+}
+
+const HTTPS: ReadonlySet<string> = new Set(['https:'])
+
+/** The address when it may be loaded: https, with a host, without user information. */
+export function acceptImageUrl(url: string | null | undefined): URL | null {
+  const accepted = acceptUri(url, HTTPS)
+  return accepted && accepted.hostname !== '' ? accepted : null
+}
+
+/** True when the address's path, not its query or fragment, ends with ".svg" in any case. */
+export function isSvgAddress(url: URL): boolean {
+  return url.pathname.toLowerCase().endsWith('.svg')
+}
+
+/** The default fallback: a light box with an image symbol. */
+export function imagePlaceholder(): ReactNode {
+  return (
+    <Box
+      data-testid="image-placeholder"
+      sx={{
+        width: '100%',
+        height: '100%',
+        bgcolor: '#F0F4F8',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ImageOutlined sx={{ fontSize: 28, color: '#2D2D2D' }} />
+    </Box>
+  )
+}
+
+export interface RemoteImageProps {
+  url?: string | null
+  fit?: ImageFit
+  fallback?: ReactNode
+  /** The box's width in CSS pixels when the host knows it; otherwise it is measured. */
+  width?: number
+  /** The raster cache to use instead of the shared one; tests pass their own. */
+  cache?: ImageCache
+  /** The fetch for SVG downloads instead of the browser's; tests pass a fake. */
+  fetch?: typeof globalThis.fetch
+}
+
+export function RemoteImage({
+  url,
+  fit = 'contain',
+  fallback,
+  width,
+  cache = imageCache,
+  fetch,
+}: RemoteImageProps) {
+  const shown = fallback === undefined ? imagePlaceholder() : fallback
+  const accepted = acceptImageUrl(url)
+  let body: ReactNode
+  if (!accepted) body = shown
+  else if (isSvgAddress(accepted))
+    body = <RemoteSvg url={accepted.href} fit={fit} fallback={shown} fetch={fetch} />
+  else
+    body = (
+      <RasterImage
+        key={accepted.href}
+        url={accepted.href}
+        fit={fit}
+        fallback={shown}
+        width={width}
+        cache={cache}
+      />
+    )
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{ width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
+    >
+      {body}
+    </Box>
+  )
+}
+
+function _pixelRatio(): number {
+  return typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1
+}
+
+function RasterImage({
+  url,
+  fit,
+  fallback,
+  width,
+  cache,
+}: {
+  url: string
+  fit: ImageFit
+  fallback: ReactNode
+  width: number | undefined
+  cache: ImageCache
+}) {
+  const box = useRef<HTMLDivElement>(null)
+  // Null until the box has been measured; a box that cannot be measured counts as unbounded.
+  const [decode, setDecode] = useState<number | null>(() =>
+    width === undefined ? null : decodeWidth(width, _pixelRatio()),
+  )
+
+  useLayoutEffect(
+    function measureBox() {
+      if (width !== undefined) {
+        // A wider box asks for a sharper copy; a narrower one keeps the one it has.
+        setDecode((current) => Math.max(current ?? 0, decodeWidth(width, _pixelRatio())))
+        return
+      }
+      const element = box.current
+      if (!element) return
+      const apply = (available: number | null) => {
+        setDecode((current) => Math.max(current ?? 0, decodeWidth(available, _pixelRatio())))
+      }
+      const initial = element.clientWidth
+      if (initial > 0) apply(initial)
+      if (typeof ResizeObserver !== 'function') {
+        if (initial <= 0) apply(null)
+        return
+      }
+      const observer = new ResizeObserver(() => {
+        if (element.clientWidth > 0) apply(element.clientWidth)
+      })
+      observer.observe(element)
+      return function stopMeasuring() {
+        observer.disconnect()
+      }
+    },
+    [width],
+  )
+
+  const entry = decode === null ? null : cache.load(url, decode)
+  return (
+    <Box ref={box} sx={{ width: '100%', height: '100%' }}>
+      {entry && <CachedImage key={entry.decodeWidth} entry={entry} fit={fit} fallback={fallback} />}
+    </Box>
+  )
+}
+
+function CachedImage({
+  entry,
+  fit,
+  fallback,
+}: {
+  entry: ReturnType<ImageCache['load']>
+  fit: ImageFit
+  fallback: ReactNode
+}) {
+  const status = useSyncExternalStore(entry.subscribe, () => entry.status)
+  const [drawFailed, setDrawFailed] = useState(false)
+  if (status !== 'loaded' || !entry.image || drawFailed) return <>{fallback}</>
+  return (
+    <DecodedView
+      image={entry.image}
+      url={entry.url}
+      fit={fit}
+      onError={() => setDrawFailed(true)}
+    />
+  )
+}
+
+const FILL = { display: 'block', width: '100%', height: '100%' } as const
+
+function DecodedView({
+  image,
+  url,
+  fit,
+  onError,
+}: {
+  image: DecodedImage
+  url: string
+  fit: ImageFit
+  onError: () => void
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const isElement =
+    typeof HTMLImageElement !== 'undefined' && image.source instanceof HTMLImageElement
+
+  useLayoutEffect(
+    function drawBitmap() {
+      const target = canvas.current
+      if (isElement || !target) return
+      try {
+        target.width = image.width
+        target.height = image.height
+        const context = target.getContext('2d')
+        if (!context) throw new Error('No 2D context.')
+        context.drawImage(image.source, 0, 0)
+      } catch {
+        onError()
+      }
+    },
+    [image, isElement, onError],
+  )
+
+  if (isElement)
+    return (
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onError={onError}
+        style={{ ...FILL, objectFit: fit }}
+      />
+    )
+  return <canvas ref={canvas} style={{ ...FILL, objectFit: fit }} />
+}

@@ -1,0 +1,192 @@
+/**
+ * A server's SVG file, downloaded with tight limits and drawn as an image, so that nothing in the
+ * file can run or fetch anything: a script or an external reference in an image-mode SVG is inert.
+ */
+import { type ReactNode, useEffect, useState } from 'react'
+
+export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down'
+
+/** Bytes accepted for one SVG file; exactly this many still pass. */
+export const SVG_BYTE_LIMIT = 262_144
+/** Time allowed for one whole download, in milliseconds. */
+export const SVG_TIME_LIMIT = 10_000
+
+const STYLE_SHEET = /<\s*style(?:\s|>)|<\?xml-stylesheet\b/i
+const SVG_NAMESPACE = 'http://www.w3.org/2000/svg'
+
+/** The prepared picture of one SVG file; each view gets its own. */
+export class CompiledSvgLoader {
+  /** The picture as an address an image element can draw. */
+  readonly src: string
+
+  constructor(text: string) {
+    this.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`
+    Object.freeze(this)
+  }
+}
+
+/** The HTTP client of one load: a fetch and the signal that closes it. */
+export interface SvgClient {
+  readonly fetch: typeof globalThis.fetch
+  readonly signal: AbortSignal
+}
+
+function _declaredLength(header: string | null): number {
+  // A missing or unreadable length counts as 0: the running total still bounds the body.
+  if (header === null || !/^\s*\d+\s*$/.test(header)) return 0
+  return Number(header)
+}
+
+function _discard(body: ReadableStream<Uint8Array> | null): void {
+  body?.cancel().catch(() => {})
+}
+
+/** The body of a 200 answer of at most `SVG_BYTE_LIMIT` bytes, or null; never throws. */
+export async function read(client: SvgClient, url: string): Promise<Uint8Array | null> {
+  try {
+    const response = await client.fetch(url, {
+      method: 'GET',
+      redirect: 'manual',
+      credentials: 'omit',
+      headers: { Accept: 'image/svg+xml' },
+      signal: client.signal,
+    })
+    if (response.status !== 200) {
+      _discard(response.body)
+      return null
+    }
+    if (_declaredLength(response.headers.get('content-length')) > SVG_BYTE_LIMIT) {
+      _discard(response.body)
+      return null
+    }
+    if (!response.body) return new Uint8Array(0)
+    const reader = response.body.getReader()
+    const chunks: Uint8Array[] = []
+    let total = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      if (total + value.byteLength > SVG_BYTE_LIMIT) {
+        reader.cancel().catch(() => {})
+        return null
+      }
+      chunks.push(value)
+      total += value.byteLength
+    }
+    const bytes = new Uint8Array(total)
+    let offset = 0
+    for (const chunk of chunks) {
+      bytes.set(chunk, offset)
+      offset += chunk.byteLength
+    }
+    return bytes
+  } catch {
+    return null
+  }
+}
+
+/** The prepared picture when the text is a well-formed SVG document, otherwise null. */
+export function compileSvg(text: string): CompiledSvgLoader | null {
+  if (STYLE_SHEET.test(text)) return null
+  let document: Document
+  try {
+    document = new DOMParser().parseFromString(text, 'image/svg+xml')
+  } catch {
+    return null
+  }
+  const root = document.documentElement
+  if (root?.localName !== 'svg' || root.namespaceURI !== SVG_NAMESPACE) return null
+  if (document.getElementsByTagName('parsererror').length > 0) return null
+  return new CompiledSvgLoader(text)
+}
+
+export interface SvgLoadOptions {
+  fetch?: typeof globalThis.fetch
+  /** Milliseconds for the whole download. */
+  timeout?: number
+}
+
+/** Downloads and prepares one SVG file; every failure ends with null. */
+export async function load(
+  url: string,
+  options: SvgLoadOptions = {},
+): Promise<CompiledSvgLoader | null> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  try {
+    const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis)
+    const timedOut = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), options.timeout ?? SVG_TIME_LIMIT)
+    })
+    const bytes = await Promise.race([
+      read({ fetch: fetchFn, signal: controller.signal }, url),
+      timedOut,
+    ])
+    if (!bytes || bytes.byteLength === 0) return null
+    let text: string
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+    } catch {
+      return null
+    }
+    return compileSvg(text)
+  } catch {
+    return null
+  } finally {
+    clearTimeout(timer)
+    // Closes this load's connection on every path, a time-out included.
+    controller.abort()
+  }
+}
+
+export interface RemoteSvgProps {
+  url: string
+  fit?: ImageFit
+  fallback: ReactNode
+  /** The fetch to download with instead of the browser's; tests pass a fake. */
+  fetch?: typeof globalThis.fetch
+}
+
+type Loaded = { readonly url: string; readonly loader: CompiledSvgLoader | null }
+
+export function RemoteSvg({ url, fit = 'contain', fallback, fetch }: RemoteSvgProps) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null)
+  const [drawn, setDrawn] = useState<{ loader: CompiledSvgLoader; ok: boolean } | null>(null)
+
+  useEffect(
+    function startLoad() {
+      let current = true
+      void load(url, { fetch }).then((loader) => {
+        if (current) setLoaded({ url, loader })
+      })
+      return function ignoreLoad() {
+        current = false
+      }
+    },
+    [url, fetch],
+  )
+
+  const loader = loaded?.url === url ? loaded.loader : null
+  if (!loader) return <>{fallback}</>
+  const state = drawn?.loader === loader ? drawn.ok : null
+  if (state === false) return <>{fallback}</>
+  return (
+    <img
+      src={loader.src}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      onLoad={() => setDrawn({ loader, ok: true })}
+      onError={() => setDrawn({ loader, ok: false })}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: fit,
+        objectPosition: 'center',
+        // The box stays empty while the picture is being drawn.
+        visibility: state === true ? 'visible' : 'hidden',
+      }}
+    />
+  )
+}
