@@ -34,6 +34,8 @@ export interface PullRefreshProps {
   scrollRef?: Ref<HTMLDivElement | null>
   /** Keeps the page scrollable when its content is short, so the pull is always available. */
   alwaysScrollable?: boolean
+  /** False when the host offers its own refresh control. */
+  showButton?: boolean
 }
 
 /**
@@ -43,6 +45,7 @@ export interface PullRefreshProps {
  */
 export function PullRefresh(props: PullRefreshProps) {
   const { onRefresh, refreshLabel, loadingLabel, testId, children, alwaysScrollable } = props
+  const showButton = props.showButton ?? true
   const scroller = useRef<HTMLDivElement | null>(null)
   useImperativeHandle(props.scrollRef, () => scroller.current as HTMLDivElement, [])
   const [refreshing, setRefreshing] = useState(false)
@@ -56,6 +59,31 @@ export function PullRefresh(props: PullRefreshProps) {
     mounted.current = true
     return function untrackMount() {
       mounted.current = false
+    }
+  }, [])
+
+  // A host hidden with display:none loses its scroll position; put it back when it shows again.
+  useEffect(function keepScrollPosition() {
+    const element = scroller.current
+    if (!element) return
+    let saved = element.scrollTop
+    let visible = element.clientHeight > 0
+    const onScroll = () => {
+      if (element.clientHeight > 0) saved = element.scrollTop
+    }
+    element.addEventListener('scroll', onScroll, { passive: true })
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            const nowVisible = element.clientHeight > 0
+            if (nowVisible && !visible && element.scrollTop !== saved) element.scrollTop = saved
+            visible = nowVisible
+          })
+    observer?.observe(element)
+    return function forgetScrollPosition() {
+      element.removeEventListener('scroll', onScroll)
+      observer?.disconnect()
     }
   }, [])
 
@@ -155,30 +183,32 @@ export function PullRefresh(props: PullRefreshProps) {
           </Box>
         </Box>
       )}
-      <Tooltip title={refreshLabel}>
-        <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
-          <IconButton
-            aria-label={refreshLabel}
-            data-testid={`${testId}-refresh`}
-            onClick={refresh}
-            disabled={refreshing}
-            size="small"
-            sx={{
-              bgcolor: 'background.paper',
-              boxShadow: 1,
-              '&:hover': { bgcolor: 'background.paper' },
-              '@media (hover: none), (pointer: coarse)': {
-                '&:not(:focus-visible)': {
-                  clipPath: 'inset(50%)',
-                  opacity: 0,
+      {showButton && (
+        <Tooltip title={refreshLabel}>
+          <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
+            <IconButton
+              aria-label={refreshLabel}
+              data-testid={`${testId}-refresh`}
+              onClick={refresh}
+              disabled={refreshing}
+              size="small"
+              sx={{
+                bgcolor: 'background.paper',
+                boxShadow: 1,
+                '&:hover': { bgcolor: 'background.paper' },
+                '@media (hover: none), (pointer: coarse)': {
+                  '&:not(:focus-visible)': {
+                    clipPath: 'inset(50%)',
+                    opacity: 0,
+                  },
                 },
-              },
-            }}
-          >
-            <RefreshIcon fontSize="small" />
-          </IconButton>
-        </span>
-      </Tooltip>
+              }}
+            >
+              <RefreshIcon fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
     </Box>
   )
 }

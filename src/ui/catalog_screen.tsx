@@ -1,0 +1,494 @@
+import AddIcon from '@mui/icons-material/Add'
+import RefreshIcon from '@mui/icons-material/Refresh'
+import SearchOffIcon from '@mui/icons-material/SearchOff'
+import TuneIcon from '@mui/icons-material/Tune'
+import {
+  Badge,
+  Box,
+  Button,
+  Chip,
+  CircularProgress,
+  IconButton,
+  Stack,
+  Tooltip,
+  Typography,
+} from '@mui/material'
+import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
+import { type ReactNode, useCallback, useEffect, useRef } from 'react'
+import { useNavigate } from 'react-router'
+import type { ServiceCard } from '../data/models'
+import type { CatalogController } from '../state/catalog_controller'
+import { useCatalog } from '../state/use_catalog'
+import {
+  activeFilterCount,
+  catalogBody,
+  countLine,
+  filterChips,
+  filtersLabel,
+  footerParts,
+} from './catalog_parts'
+import { categoryColor, cssColor } from './category_style'
+import { FailurePanel } from './common'
+import { showFilters, useSheetHost } from './filters_sheet'
+import type { SearchText } from './search_text'
+import type { AppStrings } from './strings'
+import { PullRefresh } from './widgets/pull_refresh'
+import { SearchBox } from './widgets/search_box'
+import { ServiceTile } from './widgets/service_tile'
+import { fallbackLanguageLabel } from './widgets/text'
+
+export interface CatalogScreenProps {
+  controller: CatalogController
+  strings: AppStrings
+  searchText: SearchText
+  onSubmit: () => void
+  mapMode: boolean
+}
+
+/** Where the list stood when it was last shown, so a visit to the map tab does not lose it. */
+interface ListPosition {
+  offset: number
+  measurements: VirtualItem[]
+}
+
+const TILE_GAP = 30
+const SIDE_PADDING = 16
+
+/** The results of the current search: header, filters, count, then the list or the map. */
+export function CatalogScreen(props: CatalogScreenProps) {
+  const { controller, strings, searchText, onSubmit, mapMode } = props
+  useCatalog(controller)
+  const navigate = useNavigate()
+  const [sheetHost, sheet] = useSheetHost()
+  const position = useRef<ListPosition>({ offset: 0, measurements: [] })
+  const bootstrap = controller.bootstrap
+  const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
+  const categoryId = controller.categoryId
+  const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
+  const theme = categoryTheme(category ? categoryColor(category.color) : null)
+  if (!bootstrap) return null
+
+  const count = activeFilterCount(controller)
+  const label = filtersLabel(strings, count)
+  const body = catalogBody(
+    {
+      searching: controller.searching,
+      searchError: controller.searchError,
+      serviceCount: controller.services.length,
+    },
+    mapMode,
+  )
+  // A new search starts the list from its top; only the map tab keeps the old place.
+  if (body === 'progress' || body === 'failure' || body === 'empty') {
+    position.current = { offset: 0, measurements: [] }
+  }
+
+  const openFilters = async () => {
+    const selection = await showFilters(sheetHost, controller, strings)
+    if (selection) {
+      void controller.search({
+        category: selection.category,
+        area: selection.area,
+        replaceFilters: true,
+      })
+    }
+  }
+
+  const chips = filterChips(strings, controller, bootstrap.categories, bootstrap.areas)
+  const countText = countLine(strings, controller.services.length, controller.total)
+  const content = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ px: `${SIDE_PADDING}px`, pt: mapMode ? 1 : 2, pb: 1 }}>
+        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
+          </Box>
+          {mapMode && (
+            <Tooltip title={label}>
+              <IconButton
+                data-testid="filters-button"
+                aria-label={label}
+                onClick={openFilters}
+                sx={{
+                  border: '1px solid',
+                  borderColor: theme ? 'primary.main' : 'divider',
+                  borderRadius: '12px',
+                }}
+              >
+                <Badge badgeContent={count} invisible={count === 0} color="primary">
+                  <TuneIcon />
+                </Badge>
+              </IconButton>
+            </Tooltip>
+          )}
+        </Stack>
+        {!mapMode && (
+          <Button
+            variant="outlined"
+            data-testid="filters-button"
+            startIcon={<TuneIcon />}
+            onClick={openFilters}
+            sx={{ mt: 1.5, color: 'text.primary' }}
+          >
+            {label}
+          </Button>
+        )}
+        {chips.length > 0 && (
+          <Stack
+            direction="row"
+            spacing={1}
+            data-testid="filter-chips"
+            sx={{ mt: 1.5, overflowX: 'auto', pb: 0.5, '& > *': { flexShrink: 0 } }}
+          >
+            {chips.map((chip) =>
+              chip.kind === 'category' ? (
+                <Chip
+                  key="category"
+                  data-testid="category-chip"
+                  label={<span dir="auto">{chip.label}</span>}
+                  onDelete={() => {
+                    void controller.search({ area: controller.areaId, replaceFilters: true })
+                  }}
+                  sx={() => {
+                    const color = cssColor(categoryColor(category?.color))
+                    return {
+                      bgcolor: color,
+                      border: `1px solid ${color}`,
+                      color: '#ffffff',
+                      '& .MuiChip-deleteIcon': { color: '#ffffff' },
+                      '& .MuiChip-deleteIcon:hover': { color: 'rgba(255, 255, 255, 0.8)' },
+                    }
+                  }}
+                />
+              ) : (
+                <Chip
+                  key="area"
+                  data-testid="area-chip"
+                  label={<span dir="auto">{chip.label}</span>}
+                  onDelete={() => {
+                    void controller.search({
+                      category: controller.categoryId,
+                      replaceFilters: true,
+                    })
+                  }}
+                />
+              ),
+            )}
+          </Stack>
+        )}
+        <Stack direction="row" sx={{ alignItems: 'center', mt: 1, minHeight: 36 }}>
+          {mapMode ? (
+            <Tooltip title={strings.call('map_results')}>
+              <Typography variant="labelLarge" data-testid="count-line" tabIndex={0}>
+                {countText}
+              </Typography>
+            </Tooltip>
+          ) : (
+            <Typography variant="labelLarge" data-testid="count-line">
+              {countText}
+            </Typography>
+          )}
+          <Box sx={{ flex: 1 }} />
+          {body === 'list' && (
+            <Tooltip title={strings.call('refresh')}>
+              <IconButton
+                aria-label={strings.call('refresh')}
+                data-testid="services-refresh"
+                onClick={() => void controller.search()}
+                size="small"
+              >
+                <RefreshIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Stack>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <CatalogBody
+          body={body}
+          controller={controller}
+          strings={strings}
+          open={open}
+          position={position.current}
+          onPosition={(next) => {
+            position.current = next
+          }}
+        />
+      </Box>
+      {mapMode && controller.services.length > 0 && (
+        <Box sx={{ px: `${SIDE_PADDING}px`, py: 1 }}>
+          <PaginationFooter controller={controller} strings={strings} />
+        </Box>
+      )}
+      {sheet}
+    </Box>
+  )
+  return theme ? <ThemeProvider theme={theme}>{content}</ThemeProvider> : content
+}
+
+function CatalogBody(props: {
+  body: ReturnType<typeof catalogBody>
+  controller: CatalogController
+  strings: AppStrings
+  open: (id: number) => void
+  position: ListPosition
+  onPosition: (position: ListPosition) => void
+}) {
+  const { body, controller, strings, open } = props
+  switch (body) {
+    case 'progress':
+      return (
+        <Centered>
+          <CircularProgress aria-label={strings.call('loading')} />
+        </Centered>
+      )
+    case 'failure':
+      return (
+        <Centered>
+          <FailurePanel
+            strings={strings}
+            error={controller.searchError}
+            retryAt={controller.retryAt}
+            onRetry={() => void controller.retry()}
+          />
+        </Centered>
+      )
+    case 'empty':
+      return (
+        <Centered>
+          <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', px: 3 }}>
+            <SearchOffIcon aria-hidden="true" sx={{ fontSize: 44, color: 'text.secondary' }} />
+            <Typography variant="titleLarge" component="h2">
+              {strings.call('no_results')}
+            </Typography>
+            <Typography variant="bodyMedium">{strings.call('no_results_body')}</Typography>
+          </Stack>
+        </Centered>
+      )
+    case 'map':
+      return <MapPlaceholder />
+    case 'list':
+      return (
+        <ServicesList
+          controller={controller}
+          strings={strings}
+          open={open}
+          position={props.position}
+          onPosition={props.onPosition}
+        />
+      )
+  }
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
+      {children}
+    </Box>
+  )
+}
+
+function MapPlaceholder() {
+  return (
+    <Box
+      data-testid="map-placeholder"
+      aria-hidden="true"
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#eef2f7' }}
+    />
+  )
+}
+
+/** The loaded services, virtualised: only the tiles near the viewport are in the document. */
+function ServicesList(props: {
+  controller: CatalogController
+  strings: AppStrings
+  open: (id: number) => void
+  position: ListPosition
+  onPosition: (position: ListPosition) => void
+}) {
+  const { controller, strings, open, onPosition } = props
+  const services = controller.services
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const language = controller.language
+  const fallbackText = strings.call('fallback')
+  const noName = strings.call('no_name')
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: services.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index < services.length ? 150 : 80),
+    getItemKey: (index) => (index < services.length ? services[index].id : 'footer'),
+    gap: TILE_GAP,
+    paddingStart: 4,
+    paddingEnd: 24,
+    overscan: 4,
+    initialOffset: props.position.offset,
+    initialMeasurementsCache: props.position.measurements,
+  })
+
+  useEffect(
+    function rememberPosition() {
+      return function savePosition() {
+        onPosition({
+          offset: virtualizer.scrollOffset ?? 0,
+          measurements: virtualizer.takeSnapshot(),
+        })
+      }
+    },
+    [virtualizer, onPosition],
+  )
+
+  return (
+    <PullRefresh
+      testId="services-list"
+      scrollRef={scroller}
+      onRefresh={() => controller.search()}
+      refreshLabel={strings.call('refresh')}
+      loadingLabel={strings.call('loading')}
+      showButton={false}
+    >
+      <Box
+        role="list"
+        sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: `${SIDE_PADDING}px` }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {item.index < services.length ? (
+              <ServiceRow
+                service={services[item.index]}
+                open={open}
+                noName={noName}
+                label={fallbackLanguageLabel(
+                  services[item.index].localization,
+                  'name',
+                  language,
+                  fallbackText,
+                )}
+              />
+            ) : (
+              <PaginationFooter controller={controller} strings={strings} />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </PullRefresh>
+  )
+}
+
+function ServiceRow(props: {
+  service: ServiceCard
+  open: (id: number) => void
+  noName: string
+  label: string | null
+}) {
+  const { service, open } = props
+  return (
+    <ServiceTile
+      service={service}
+      onTap={() => open(service.id)}
+      fallbackName={props.noName}
+      fallbackLabel={props.label}
+    />
+  )
+}
+
+export interface PaginationFooterProps {
+  controller: CatalogController
+  strings: AppStrings
+}
+
+/** Below the loaded services: the failure of the last page, progress, the load-more button or a hint. */
+export function PaginationFooter({ controller, strings }: PaginationFooterProps) {
+  const parts = footerParts(controller)
+  return (
+    <Stack
+      spacing={1.5}
+      data-testid="pagination-footer"
+      sx={{ alignItems: 'center', minHeight: 8 }}
+    >
+      {parts.map((part) => {
+        switch (part) {
+          case 'failure':
+            return (
+              <FailurePanel
+                key={part}
+                strings={strings}
+                error={controller.searchError}
+                retryAt={controller.retryAt}
+                onRetry={() => void controller.retry()}
+              />
+            )
+          case 'progress':
+            return <CircularProgress key={part} aria-label={strings.call('loading')} />
+          case 'loadMore':
+            return (
+              <Button
+                key={part}
+                variant="outlined"
+                startIcon={<AddIcon />}
+                data-testid="load-more"
+                onClick={() => void controller.loadMore()}
+                sx={{ color: 'text.primary' }}
+              >
+                {strings.call('load_more')}
+              </Button>
+            )
+          case 'refine':
+            return (
+              <Typography key={part} variant="bodyMedium" sx={{ textAlign: 'center', px: 2 }}>
+                {strings.call('refine')}
+              </Typography>
+            )
+        }
+        return null
+      })}
+    </Stack>
+  )
+}
+
+const _themes = new WeakMap<Theme, Map<number, Theme>>()
+
+/** The screen's theme with the filtered category's colour as primary, white on it. */
+function categoryTheme(color: number | null): ((outer: Theme) => Theme) | null {
+  if (color === null) return null
+  return (outer: Theme) => {
+    let byColor = _themes.get(outer)
+    if (!byColor) {
+      byColor = new Map()
+      _themes.set(outer, byColor)
+    }
+    let theme = byColor.get(color)
+    if (!theme) {
+      const main = cssColor(color)
+      const primary = outer.palette.augmentColor({ color: { main, contrastText: '#ffffff' } })
+      theme = createTheme(outer, {
+        palette: { primary },
+        components: {
+          MuiButton: {
+            styleOverrides: {
+              outlined: { borderColor: main, '&:hover': { borderColor: main } },
+            },
+          },
+        },
+      })
+      byColor.set(color, theme)
+    }
+    return theme
+  }
+}

@@ -1,0 +1,263 @@
+import CloseIcon from '@mui/icons-material/Close'
+import {
+  Box,
+  Button,
+  IconButton,
+  MenuItem,
+  Stack,
+  SwipeableDrawer,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material'
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import type { BootstrapData } from '../data/models'
+import type { CatalogController } from '../state/catalog_controller'
+import { useCatalog } from '../state/use_catalog'
+import type { AppStrings } from './strings'
+import { text } from './widgets/text'
+
+/** The result of the filters sheet; null means every category, or every area. */
+export interface FilterSelection {
+  readonly category: number | null
+  readonly area: number | null
+}
+
+/**
+ * Where a screen shows its modal sheets: the screen renders `element` and hands the host to
+ * `showFilters`, so the sheet inherits the screen's theme, direction and language.
+ */
+export interface SheetHost {
+  present(render: (close: () => void) => ReactNode): void
+}
+
+/** A host for one sheet at a time, and the element that draws it. */
+export function useSheetHost(): [SheetHost, ReactNode] {
+  const [sheet, setSheet] = useState<{ id: number; node: ReactNode } | null>(null)
+  const nextId = useRef(0)
+  const host = useMemo<SheetHost>(
+    () => ({
+      present(render) {
+        const id = ++nextId.current
+        const close = () => setSheet((current) => (current?.id === id ? null : current))
+        setSheet({ id, node: render(close) })
+      },
+    }),
+    [],
+  )
+  return [host, sheet ? <Box key={sheet.id}>{sheet.node}</Box> : null]
+}
+
+/** Opens the filters sheet and answers, once it has closed, with the choice or null when dismissed. */
+export function showFilters(
+  context: SheetHost,
+  controller: CatalogController,
+  strings: AppStrings,
+): Promise<FilterSelection | null> {
+  return new Promise((resolve) => {
+    context.present((close) => (
+      <FiltersSheet
+        controller={controller}
+        strings={strings}
+        onClose={(selection) => {
+          resolve(selection)
+          close()
+        }}
+      />
+    ))
+  })
+}
+
+const EXIT_MS = 225
+
+export interface FiltersSheetProps {
+  controller: CatalogController
+  strings: AppStrings
+  /** Called once, with the selection when applied and null when dismissed. */
+  onClose: (selection: FilterSelection | null) => void
+}
+
+/** Drafts of one category and one area, applied only by the apply button. */
+export function FiltersSheet({ controller, strings, onClose }: FiltersSheetProps) {
+  useCatalog(controller)
+  const [open, setOpen] = useState(true)
+  const [category, setCategory] = useState<number | null>(() => controller.categoryId)
+  const [area, setArea] = useState<number | null>(() => controller.areaId)
+  const [shown, setShown] = useState<BootstrapData | null>(() => controller.bootstrap)
+  const answered = useRef(false)
+  const keyboard = useKeyboardInset()
+
+  // While the controller is starting again it has no start-up data: keep the drafts and the lists.
+  const bootstrap = controller.bootstrap
+  if (bootstrap && bootstrap !== shown) setShown(bootstrap)
+  const categories = (bootstrap ?? shown)?.categories ?? []
+  const areas = (bootstrap ?? shown)?.areas ?? []
+  if (bootstrap) {
+    if (category !== null && !bootstrap.categories.some((entry) => entry.id === category)) {
+      setCategory(null)
+    }
+    if (area !== null && !bootstrap.areas.some((entry) => entry.id === area)) setArea(null)
+  }
+
+  const finish = useCallback(
+    (selection: FilterSelection | null) => {
+      if (answered.current) return
+      answered.current = true
+      setOpen(false)
+      // The answer waits for the closing slide, so the next screen state does not jump under it.
+      setTimeout(() => onClose(selection), EXIT_MS)
+    },
+    [onClose],
+  )
+
+  const categoryKey = `category-${category === null ? 'null' : category}`
+  const areaKey = `area-${area === null ? 'null' : area}`
+  const titleId = 'filters-sheet-title'
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => {}}
+      onClose={() => finish(null)}
+      disableSwipeToOpen
+      transitionDuration={{ enter: 225, exit: EXIT_MS }}
+      slotProps={{
+        paper: {
+          'aria-labelledby': titleId,
+          role: 'dialog',
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: '90%',
+            paddingBottom: `${keyboard}px`,
+          },
+        } as object,
+      }}
+    >
+      <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1, pb: 3 }} data-testid="filters-sheet">
+        <Box
+          aria-hidden="true"
+          sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mb: 1 }}
+        />
+        <Stack direction="row" sx={{ mb: 2, alignItems: 'center' }}>
+          <Typography id={titleId} variant="titleLarge" component="h2" sx={{ flex: 1 }}>
+            {strings.call('filters')}
+          </Typography>
+          <Tooltip title={strings.call('close')}>
+            <IconButton aria-label={strings.call('close')} onClick={() => finish(null)}>
+              <CloseIcon />
+            </IconButton>
+          </Tooltip>
+        </Stack>
+        <Stack spacing={2}>
+          <TextField
+            key={categoryKey}
+            select
+            fullWidth
+            label={strings.call('category')}
+            value={category === null ? '' : String(category)}
+            onChange={(event) =>
+              setCategory(event.target.value === '' ? null : Number(event.target.value))
+            }
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                SelectDisplayProps: { 'data-testid': categoryKey } as object,
+                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
+              },
+              inputLabel: { shrink: true },
+            }}
+          >
+            <MenuItem value="">{strings.call('all')}</MenuItem>
+            {categories.map((entry) => (
+              <MenuItem key={entry.id} value={String(entry.id)} sx={{ whiteSpace: 'normal' }}>
+                <TwoLines>{text(entry.name) ?? strings.call('services')}</TwoLines>
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            key={areaKey}
+            select
+            fullWidth
+            label={strings.call('area')}
+            value={area === null ? '' : String(area)}
+            onChange={(event) =>
+              setArea(event.target.value === '' ? null : Number(event.target.value))
+            }
+            slotProps={{
+              select: {
+                displayEmpty: true,
+                SelectDisplayProps: { 'data-testid': areaKey } as object,
+                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
+              },
+              inputLabel: { shrink: true },
+            }}
+          >
+            <MenuItem value="">{strings.call('all')}</MenuItem>
+            {areas.map((entry) => (
+              <MenuItem key={entry.id} value={String(entry.id)} sx={{ whiteSpace: 'normal' }}>
+                <TwoLines>{text(entry.name) ?? strings.call('area')}</TwoLines>
+              </MenuItem>
+            ))}
+          </TextField>
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid="apply-filters"
+            onClick={() => finish({ category, area })}
+          >
+            {strings.call('apply')}
+          </Button>
+          <Button
+            variant="text"
+            fullWidth
+            onClick={() => {
+              setCategory(null)
+              setArea(null)
+            }}
+          >
+            {strings.call('clear')}
+          </Button>
+        </Stack>
+      </Box>
+    </SwipeableDrawer>
+  )
+}
+
+function TwoLines({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="span"
+      dir="auto"
+      sx={{
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {children}
+    </Box>
+  )
+}
+
+/** The height the on-screen keyboard covers at the bottom of the window, from the visual viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0)
+  useEffect(function followVisualViewport() {
+    const viewport = typeof window !== 'undefined' ? window.visualViewport : null
+    if (!viewport) return
+    const update = () => {
+      setInset(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)))
+    }
+    update()
+    viewport.addEventListener('resize', update)
+    viewport.addEventListener('scroll', update)
+    return function stopFollowing() {
+      viewport.removeEventListener('resize', update)
+      viewport.removeEventListener('scroll', update)
+    }
+  }, [])
+  return inset
+}

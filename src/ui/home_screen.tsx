@@ -1,0 +1,274 @@
+import ViewListIcon from '@mui/icons-material/ViewList'
+import { Box, Button, ButtonBase, MenuItem, Stack, TextField, Typography } from '@mui/material'
+import { useRef, useState } from 'react'
+import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
+import type { BootstrapData } from '../data/models'
+import { useTextScale } from '../platform/text_scale'
+import type { CatalogController } from '../state/catalog_controller'
+import { useCatalog } from '../state/use_catalog'
+import { useElementWidth } from './element_width'
+import {
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  gridColumns,
+  gridTileWidth,
+  homeCategories,
+} from './home_layout'
+import { type SearchText, useSearchText } from './search_text'
+import type { AppStrings } from './strings'
+import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
+import { PullRefresh } from './widgets/pull_refresh'
+import { RemoteImage } from './widgets/remote_image'
+import { isSearchKey, SEARCH_MAX_LENGTH } from './widgets/search_box'
+import { fallbackLanguageLabel } from './widgets/text'
+
+export interface HomeScreenProps {
+  controller: CatalogController
+  strings: AppStrings
+  searchText: SearchText
+  onSearch: (area: number | null) => void
+  onCategory: (category: number) => void
+  onAllServices: () => void
+  /** Measures a word in the tiles' title style; tests fix the widths. */
+  measureWord?: WordMeasurer
+}
+
+const PAGE_PADDING = 16
+
+/** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
+  useCatalog(controller)
+  const bootstrap = controller.bootstrap
+  if (!bootstrap) return null
+  const plan = bootstrap.configuration.coldPlan
+  const showColdPlan = controller.seasonalAllowed && plan.active && plan.categoryId !== null
+  return (
+    <PullRefresh
+      testId="home-scroll"
+      onRefresh={() => controller.refreshConfiguration({ fresh: true, refreshServices: true })}
+      refreshLabel={strings.call('refresh')}
+      loadingLabel={strings.call('loading')}
+      alwaysScrollable
+    >
+      <Box
+        component="img"
+        src={bannerUrl}
+        alt=""
+        aria-hidden="true"
+        sx={{ display: 'block', width: '100%', aspectRatio: '3 / 1', objectFit: 'cover' }}
+      />
+      <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4 }}>
+        {showColdPlan && plan.categoryId !== null && (
+          <ColdPlanCard
+            label={strings.call('cold_plan')}
+            bannerUrl={plan.bannerUrl}
+            onTap={() => onCategory(plan.categoryId as number)}
+          />
+        )}
+        <HomeSearchForm
+          controller={controller}
+          searchText={searchText}
+          strings={strings}
+          onSubmit={onSearch}
+        />
+        <Typography
+          component="h2"
+          sx={{
+            textAlign: 'center',
+            fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
+            fontSize: `${38 / 16}rem`,
+            fontWeight: 700,
+            lineHeight: 1.15,
+            color: '#2d2d2d',
+          }}
+        >
+          {strings.call('services')}
+        </Typography>
+        <CategoryGrid
+          bootstrap={bootstrap}
+          language={controller.language}
+          strings={strings}
+          onCategory={onCategory}
+          measureWord={props.measureWord}
+        />
+        <Button
+          variant="outlined"
+          startIcon={<ViewListIcon />}
+          onClick={onAllServices}
+          data-testid="all-services"
+          sx={{ alignSelf: 'center', color: 'text.primary' }}
+        >
+          {strings.call('all_services')}
+        </Button>
+      </Stack>
+    </PullRefresh>
+  )
+}
+
+function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label={props.label}
+      focusRipple
+      data-testid="cold-plan-card"
+      sx={{
+        display: 'block',
+        width: '100%',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        bgcolor: props.bannerUrl ? 'transparent' : 'primary.main',
+        color: 'primary.contrastText',
+        '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
+      }}
+    >
+      {props.bannerUrl ? (
+        <Box aria-hidden="true" sx={{ aspectRatio: '167 / 60', display: 'flex' }}>
+          <RemoteImage url={props.bannerUrl.href} fit="contain" />
+        </Box>
+      ) : (
+        <Typography
+          aria-hidden="true"
+          component="span"
+          sx={{ display: 'block', p: 2.5, fontWeight: 700, fontSize: '1.125rem' }}
+        >
+          {props.label}
+        </Typography>
+      )}
+    </ButtonBase>
+  )
+}
+
+export interface HomeSearchFormProps {
+  controller: CatalogController
+  searchText: SearchText
+  strings: AppStrings
+  onSubmit: (area: number | null) => void
+}
+
+/** Free text on the shell's search text and an area of the form's own, handed over on submit. */
+export function HomeSearchForm({ controller, searchText, strings, onSubmit }: HomeSearchFormProps) {
+  const value = useSearchText(searchText)
+  const [selected, setSelected] = useState<number | null>(null)
+  const areas = controller.bootstrap?.areas ?? []
+  // An area that a refresh removed is forgotten before the form shows it.
+  const area = selected !== null && areas.some((entry) => entry.id === selected) ? selected : null
+  if (area !== selected) setSelected(area)
+  const areaKey = `home-area-${controller.language}-${area === null ? 'null' : area}`
+  return (
+    <Stack
+      spacing={1.5}
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault()
+        onSubmit(area)
+      }}
+    >
+      <TextField
+        fullWidth
+        value={value}
+        onChange={(event) => {
+          searchText.value = event.target.value
+        }}
+        onKeyDown={(event) => {
+          if (isSearchKey(event)) {
+            event.preventDefault()
+            onSubmit(area)
+          }
+        }}
+        placeholder={strings.call('search_hint')}
+        slotProps={{
+          htmlInput: {
+            'data-testid': 'service-search',
+            'aria-label': strings.call('search_hint'),
+            maxLength: SEARCH_MAX_LENGTH,
+            enterKeyHint: 'search',
+            inputMode: 'search',
+            dir: 'auto',
+          },
+        }}
+      />
+      <TextField
+        key={areaKey}
+        select
+        fullWidth
+        label={strings.call('area')}
+        value={area === null ? '' : String(area)}
+        onChange={(event) => {
+          const chosen = event.target.value
+          setSelected(chosen === '' ? null : Number(chosen))
+        }}
+        slotProps={{
+          select: {
+            displayEmpty: true,
+            SelectDisplayProps: { 'data-testid': areaKey } as object,
+          },
+          inputLabel: { shrink: true },
+        }}
+      >
+        <MenuItem value="">{strings.call('area')}</MenuItem>
+        {areas.map((entry) => (
+          <MenuItem key={entry.id} value={String(entry.id)}>
+            <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
+          </MenuItem>
+        ))}
+      </TextField>
+      <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
+        {strings.call('search')}
+      </Button>
+    </Stack>
+  )
+}
+
+function CategoryGrid(props: {
+  bootstrap: BootstrapData
+  language: string
+  strings: AppStrings
+  onCategory: (category: number) => void
+  measureWord?: WordMeasurer
+}) {
+  const { bootstrap, language, strings, onCategory } = props
+  const grid = useRef<HTMLDivElement | null>(null)
+  const width = useElementWidth(grid, PAGE_PADDING * 2)
+  const textScale = useTextScale()
+  const columns = gridColumns(width, textScale)
+  const tileWidth = Math.floor(gridTileWidth(width, columns) * 100) / 100
+  const categories = homeCategories(
+    bootstrap.categories,
+    bootstrap.configuration.coldPlan.seasonalCategoryId,
+  )
+  const fallbackText = strings.call('fallback')
+  return (
+    <Box
+      ref={grid}
+      data-testid="category-grid"
+      data-columns={columns}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: `${GRID_COLUMN_GAP}px`,
+        rowGap: `${GRID_ROW_GAP}px`,
+      }}
+    >
+      {categories.map((category) => (
+        <CategoryTile
+          key={category.id}
+          category={category}
+          onTap={() => onCategory(category.id)}
+          fallbackName={strings.call('services')}
+          fallbackLabel={fallbackLanguageLabel(
+            category.localization,
+            'name',
+            language,
+            fallbackText,
+          )}
+          width={tileWidth}
+          textScale={textScale}
+          measureWord={props.measureWord}
+        />
+      ))}
+    </Box>
+  )
+}

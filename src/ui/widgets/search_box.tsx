@@ -1,0 +1,69 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward'
+import SearchIcon from '@mui/icons-material/Search'
+import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material'
+import { useTheme } from '@mui/material/styles'
+import type { KeyboardEvent } from 'react'
+import { type SearchText, useSearchText } from '../search_text'
+import type { AppStrings } from '../strings'
+
+/** The longest free search text a field accepts. */
+export const SEARCH_MAX_LENGTH = 120
+
+/** True for the keyboard's search (enter) key, but not while an input method is composing. */
+export function isSearchKey(event: KeyboardEvent): boolean {
+  return event.key === 'Enter' && !event.nativeEvent.isComposing
+}
+
+export interface SearchBoxProps {
+  searchText: SearchText
+  strings: AppStrings
+  onSubmit: () => void
+}
+
+/** The services list's search field on the shell's shared search text. */
+export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
+  const value = useSearchText(searchText)
+  const rtl = useTheme().direction === 'rtl'
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => {
+        searchText.value = event.target.value
+      }}
+      onKeyDown={(event) => {
+        if (isSearchKey(event)) {
+          event.preventDefault()
+          onSubmit()
+        }
+      }}
+      placeholder={strings.call('search_hint')}
+      slotProps={{
+        htmlInput: {
+          'data-testid': 'service-search',
+          'aria-label': strings.call('search_hint'),
+          maxLength: SEARCH_MAX_LENGTH,
+          enterKeyHint: 'search',
+          inputMode: 'search',
+          dir: 'auto',
+        },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchIcon aria-hidden="true" />
+            </InputAdornment>
+          ),
+          endAdornment: (
+            <InputAdornment position="end">
+              <Tooltip title={strings.call('search')}>
+                <IconButton aria-label={strings.call('search')} onClick={onSubmit} edge="end">
+                  <ArrowForwardIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  )
+}
