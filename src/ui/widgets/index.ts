@@ -1,5 +1,8 @@
 // The shared views of the catalogue screens and the image views.
+
+export { CategoryTile, type CategoryTileProps, measureTitleWord } from './category_tile'
 export { TessoraLogo } from './logo'
+export { PullRefresh, type PullRefreshProps } from './pull_refresh'
 export {
   acceptImageUrl,
   decodeWidth,
@@ -10,8 +13,6 @@ export {
   type RemoteImageProps,
 } from './remote_image'
 export { CompiledSvgLoader, RemoteSvg, type RemoteSvgProps } from './remote_svg'
-export { CategoryTile, type CategoryTileProps, measureTitleWord } from './category_tile'
-export { PullRefresh, type PullRefreshProps } from './pull_refresh'
 export { SearchBox, type SearchBoxProps } from './search_box'
 export { ServiceTile, type ServiceTileProps } from './service_tile'
 export { fallbackLanguageLabel, text } from './text'
