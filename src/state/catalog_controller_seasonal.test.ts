@@ -7,6 +7,7 @@ import {
   coldPlan,
   configuration,
   type PlanOptions,
+  serverTime,
   servicePage,
 } from './catalog_fixtures'
 import { FakeRepository, flushAnswers } from './fake_repository'
@@ -117,6 +118,7 @@ describe('timers', () => {
     expect(configs(setup)).toEqual([])
     await advance(1)
     expect(setup.controller.seasonalAllowed).toBe(false)
+    expect(setup.controller.lease.retiredThrough).toBe(serverTime('10:00:00'))
     expect(setup.controller.seasonalWithheld).toBe(true)
     expect(seasonalVisible(setup)).toBe(false)
     expect(configs(setup)).toEqual([true])
@@ -290,8 +292,10 @@ describe('configuration refresh', () => {
     repository.respond('fetchServices', servicePage([card(1, [5])]))
     await searching
     const refreshing = controller.refreshConfiguration()
+    const invalidations = repository.invalidateCount
     repository.respond('fetchConfiguration', configuration(coldPlan({ revision: 'b' })))
     await flushAnswers()
+    expect(repository.invalidateCount).toBe(invalidations + 1)
     expect(controller.seasonalWithheld).toBe(true)
     expect(seasonalVisible(setup)).toBe(false)
     expect(repository.last('loadBootstrap').args).toEqual(['it'])
@@ -312,6 +316,20 @@ describe('configuration refresh', () => {
     repository.respond('fetchServices', servicePage([card(9)]))
     await refreshing
     expect(controller.services.map((s) => s.id)).toEqual([9])
+  })
+
+  it('a reload that comes back in another language moves the language along', async () => {
+    const setup = await started({ revision: 'a' })
+    const refreshing = setup.controller.refreshConfiguration()
+    setup.repository.respond('fetchConfiguration', configuration(coldPlan({ revision: 'b' })))
+    await flushAnswers()
+    setup.repository.respond(
+      'loadBootstrap',
+      bootstrapData({ locale: 'en', plan: coldPlan({ revision: 'b' }) }),
+    )
+    await refreshing
+    expect(setup.controller.language).toBe('en')
+    expect(setup.controller.requestedLanguage).toBe('en')
   })
 
   it('an unchanged answer reloads nothing and searches nothing', async () => {
@@ -414,6 +432,18 @@ describe('foreground', () => {
     await advance(600_000)
     expect(configs(setup)).toEqual([false])
     expect(setup.repository.count('loadBootstrap')).toBe(1)
+  })
+
+  it('a refresh that fails after going to the background changes nothing', async () => {
+    const setup = await started({}, { monitor: false })
+    void setup.controller.refreshConfiguration()
+    await advance(60_000)
+    setup.controller.setForeground(false)
+    setup.repository.fail('fetchConfiguration', new ApiException(null, 'network_error', 'x'))
+    await flushAnswers()
+    expect(setup.controller.seasonalWithheld).toBe(false)
+    expect(setup.controller.lease.retiredThrough).toBeNull()
+    expect(setup.listener).not.toHaveBeenCalled()
   })
 
   it('coming back hides seasonal content at once and shows it only after fresh data allow it', async () => {
