@@ -1,5 +1,17 @@
 import { createRoot } from 'react-dom/client'
+import { buildConfig } from './build_config'
+import { createRepository, registerLicences } from './program_entry'
+import { TessoraApp } from './tessora_app'
 
-// Program entry; replaced by the app root as it lands.
+registerLicences()
+const repository = createRepository(buildConfig.apiBaseUrl)
 const container = document.getElementById('root')
-if (container) createRoot(container).render(<p>Tessora</p>)
+if (!container) throw new Error('index.html lacks the #root element')
+// No StrictMode: its trial unmount would dispose the one controller and close its API client.
+createRoot(container).render(
+  <TessoraApp
+    repository={repository}
+    demoMode={buildConfig.demoMode}
+    showTerritorialNotice={buildConfig.showTerritorialNotice}
+  />,
+)

@@ -82,6 +82,13 @@ describe('TerritorialNotice', () => {
     expect(screen.queryByTestId('territorial-notice')).toBeNull()
   })
 
+  it('opens in the next frame although it was disabled again meanwhile', async () => {
+    const view = renderNotice(true)
+    view.redraw(false)
+    await nextFrame()
+    expect(screen.getByTestId('territorial-notice')).toBeInTheDocument()
+  })
+
   it('is not opened by a frame that comes after it left the screen', async () => {
     const view = renderNotice(true)
     view.unmount()

@@ -30,17 +30,27 @@ export function TerritorialNotice({ enabled, strings, children }: TerritorialNot
   const [open, setOpen] = useState(false)
   const textId = useId()
 
+  const frame = useRef<number | null>(null)
+
   useEffect(
     function schedule() {
       if (!enabled || shown.current) return
       shown.current = true
-      // Opened after the frame that ended the load, so the dialog lands over the finished shell.
-      const frame = requestAnimationFrame(() => setOpen(true))
-      return function unschedule() {
-        cancelAnimationFrame(frame)
-      }
+      // Opened after the frame that ended the load, so the dialog lands over the finished shell;
+      // later inputs do not call it off, only leaving the screen does.
+      frame.current = requestAnimationFrame(() => {
+        frame.current = null
+        setOpen(true)
+      })
     },
     [enabled],
+  )
+  useEffect(
+    () =>
+      function unschedule() {
+        if (frame.current !== null) cancelAnimationFrame(frame.current)
+      },
+    [],
   )
 
   const close = () => setOpen(false)

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppConfiguration, AppLanguage, AppTranslations, BootstrapData } from './data/models'
+import { ApiException } from './data/tessora_repository'
+import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
+import { bootstrapData, card, servicePage } from './state/catalog_fixtures'
+import { FakeRepository, flushAnswers } from './state/fake_repository'
+import { TessoraApp } from './tessora_app'
+
+function fakeLifecycle() {
+  const listeners = new Set<LifecycleListener>()
+  return {
+    watch: (listener: LifecycleListener) => {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    emit: (state: LifecycleState) => {
+      for (const listener of listeners) listener(state)
+    },
+    get watching() {
+      return listeners.size
+    },
+  }
+}
+
+function withLanguages(
+  data: BootstrapData,
+  languages: { code: string; direction: string }[],
+  locale: string,
+  translations = new AppTranslations({}, {}),
+): BootstrapData {
+  const base = data.configuration
+  return new BootstrapData({
+    ...data,
+    locale,
+    translations,
+    configuration: new AppConfiguration({
+      ...base,
+      languages: languages.map(
+        ({ code, direction }, index) =>
+          new AppLanguage({ code, name: code, isDefault: index === 0, direction }),
+      ),
+    }),
+  })
+}
+
+function startApp(options: { showTerritorialNotice?: boolean; demoMode?: boolean } = {}) {
+  const repository = new FakeRepository()
+  const lifecycle = fakeLifecycle()
+  const view = render(
+    <TessoraApp
+      repository={repository}
+      demoMode={options.demoMode ?? false}
+      showTerritorialNotice={options.showTerritorialNotice ?? true}
+      watchLifecycle={lifecycle.watch}
+    />,
+  )
+  const answer = async (data: BootstrapData = bootstrapData()) => {
+    await act(async () => {
+      repository.respond('loadBootstrap', data)
+      await flushAnswers()
+    })
+  }
+  return { repository, lifecycle, view, answer }
+}
+
+afterEach(() => {
+  document.documentElement.removeAttribute('dir')
+  document.documentElement.removeAttribute('lang')
+  window.history.replaceState(null, '', '/')
+})
+
+describe('TessoraApp without an API client', () => {
+  it('shows only the preparation screen, and watches no lifecycle', () => {
+    const lifecycle = fakeLifecycle()
+    render(
+      <TessoraApp
+        repository={null}
+        demoMode={false}
+        showTerritorialNotice
+        watchLifecycle={lifecycle.watch}
+      />,
+    )
+    expect(screen.getByTestId('preparation-screen')).toHaveTextContent(
+      'App in preparazioneIl collegamento ai servizi è in fase di configurazione.',
+    )
+    expect(screen.queryByTestId('nav-home')).toBeNull()
+    expect(lifecycle.watching).toBe(0)
+  })
+})
+
+describe('TessoraApp with an API client', () => {
+  it('loads the start-up data once, in the server default language, showing progress meanwhile', async () => {
+    const { repository, answer } = startApp()
+    expect(repository.calls.loadBootstrap.map((call) => call.args)).toEqual([[null]])
+    expect(screen.getByTestId('startup-progress')).toBeInTheDocument()
+    expect(document.documentElement.lang).toBe('it')
+    await answer()
+    expect(screen.queryByTestId('startup-progress')).toBeNull()
+    expect(screen.getByTestId('tab-home')).toBeVisible()
+    expect(repository.count('fetchServices')).toBe(0)
+  })
+
+  it('opens the notice only after the start-up load ended', async () => {
+    const { answer } = startApp()
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(screen.queryByTestId('territorial-notice')).toBeNull()
+    await answer()
+    expect(await screen.findByTestId('territorial-notice')).toBeInTheDocument()
+  })
+
+  it('shows the notice over a failed start too, and not at all when switched off', async () => {
+    const first = startApp()
+    await act(async () => {
+      first.repository.fail('loadBootstrap', new ApiException(null, 'network_error', 'down'))
+      await flushAnswers()
+    })
+    expect(screen.getByTestId('failure-panel')).toBeInTheDocument()
+    expect(await screen.findByTestId('territorial-notice')).toBeInTheDocument()
+    first.view.unmount()
+
+    const second = startApp({ showTerritorialNotice: false })
+    await second.answer()
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(screen.queryByTestId('territorial-notice')).toBeNull()
+  })
+
+  it('shows the notice from the built-in table, whatever the server texts say', async () => {
+    const { answer } = startApp()
+    const translations = new AppTranslations(
+      { territorial_notice: 'Testo del server' },
+      {
+        territorial_notice: 'it',
+      },
+    )
+    await answer(
+      withLanguages(bootstrapData(), [{ code: 'it', direction: 'ltr' }], 'it', translations),
+    )
+    expect(await screen.findByTestId('territorial-notice')).toHaveTextContent(
+      'I servizi offerti da Tessora sono disponibili solo ai residenti in provincia di Tolmi.',
+    )
+  })
+
+  it.each([
+    ['an Arabic offered right to left', 'rtl', 'rtl'],
+    ['an Arabic offered left to right', 'ltr', 'ltr'],
+  ])('lays out %s', async (_case, offeredDirection, direction) => {
+    const { answer } = startApp()
+    await answer(
+      withLanguages(
+        bootstrapData(),
+        [
+          { code: 'it', direction: 'ltr' },
+          { code: 'ar', direction: offeredDirection },
+        ],
+        'ar',
+      ),
+    )
+    expect(document.documentElement.dir).toBe(direction)
+    expect(document.documentElement.lang).toBe('ar')
+  })
+
+  it('forwards a trip to the background and back as foreground false, then true', async () => {
+    const { repository, lifecycle, answer } = startApp()
+    await answer()
+    act(() => lifecycle.emit('hidden'))
+    expect(repository.count('fetchConfiguration')).toBe(0)
+    act(() => lifecycle.emit('resumed'))
+    // Coming back to the foreground asks the server again for the cold plan, fresh.
+    expect(repository.calls.fetchConfiguration.map((call) => call.args)).toEqual([[true]])
+  })
+
+  it('stops watching the lifecycle and closes the API client when it ends', async () => {
+    const { repository, lifecycle, view, answer } = startApp()
+    await answer()
+    expect(lifecycle.watching).toBe(1)
+    view.unmount()
+    expect(lifecycle.watching).toBe(0)
+    expect(repository.closeCount).toBe(1)
+  })
+
+  it('shows the demo strip only in demo mode', async () => {
+    const demo = startApp({ demoMode: true })
+    expect(screen.getByTestId('demo-strip')).toHaveTextContent('ANTEPRIMA · DATI DIMOSTRATIVI')
+    demo.view.unmount()
+    startApp()
+    expect(screen.queryByTestId('demo-strip')).toBeNull()
+  })
+
+  it('keeps the home tab when the first search is asked for from the services tab', async () => {
+    const { repository, answer } = startApp()
+    await answer()
+    fireEvent.click(screen.getByTestId('nav-services'))
+    await act(async () => {
+      repository.respond('fetchServices', servicePage([card(1)]))
+      await flushAnswers()
+    })
+    await waitFor(() => expect(screen.getByTestId('tab-services')).toBeVisible())
+    expect(screen.getByTestId('tab-home')).not.toBeVisible()
+  })
+})

@@ -1,0 +1,219 @@
+import createCache, { type EmotionCache } from '@emotion/cache'
+import { CacheProvider } from '@emotion/react'
+import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
+import { AppBar, Box, CssBaseline, GlobalStyles, Toolbar, Typography } from '@mui/material'
+import type { Localization } from '@mui/material/locale'
+import { type Theme, ThemeProvider } from '@mui/material/styles'
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import { BrowserRouter } from 'react-router'
+import { prefixer } from 'stylis'
+import rtlPlugin from 'stylis-plugin-rtl'
+import {
+  type AppLocale,
+  loadMuiLocalization,
+  localeTag,
+  resolveLocales,
+  type TextDirection,
+  textDirection,
+} from './app_locale'
+import type { TessoraRepository } from './data/tessora_repository'
+import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
+import { CatalogController } from './state/catalog_controller'
+import { LinkFeedbackProvider } from './ui/common'
+import { TessoraShell, type TessoraShellProps } from './ui/shell'
+import { AppStrings } from './ui/strings'
+import { TerritorialNotice } from './ui/territorial_notice'
+import { TessoraTheme } from './ui/theme'
+import { TessoraLogo } from './ui/widgets/logo'
+
+export { parseLocale } from './app_locale'
+export { TessoraShell } from './ui/shell'
+
+export interface TessoraAppProps {
+  /** The API client, or null when the build-time base address was refused. */
+  readonly repository: TessoraRepository | null
+  readonly demoMode: boolean
+  readonly showTerritorialNotice: boolean
+  /** Reports lifecycle changes; the platform's watcher unless a test gives another. */
+  readonly watchLifecycle?: (listener: LifecycleListener) => () => void
+  /** The shell's screens and overlay, for tests and the routes. */
+  readonly shell?: Pick<TessoraShellProps, 'screens' | 'overlay'>
+}
+
+/** The app root: the preparation screen without an API client, the main app otherwise. */
+export function TessoraApp(props: TessoraAppProps) {
+  // Chosen once: a root that starts without a client never gets one.
+  const [repository] = useState(props.repository)
+  return repository === null ? <PreparationApp /> : <MainApp {...props} repository={repository} />
+}
+
+// Right-to-left layouts flip every style as it is inserted; each direction has its own cache.
+const emotionCaches: Readonly<Record<TextDirection, EmotionCache>> = {
+  ltr: createCache({ key: 'mui', prepend: true }),
+  rtl: createCache({ key: 'muirtl', prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
+}
+
+/** The theme with the toolkit's own texts for the locale laid over its component defaults. */
+export function localizedTheme(theme: Theme, localization: Localization | null): Theme {
+  if (!localization?.components) return theme
+  const components = { ...theme.components } as Record<string, { defaultProps?: object }>
+  for (const [name, pack] of Object.entries(localization.components) as [
+    string,
+    { defaultProps?: object },
+  ][]) {
+    const own = components[name] ?? {}
+    components[name] = { ...own, defaultProps: { ...own.defaultProps, ...pack.defaultProps } }
+  }
+  return { ...theme, components } as Theme
+}
+
+function useDocumentLanguage(language: string, direction: TextDirection): void {
+  useEffect(
+    function markDocument() {
+      // Dialogs and menus are drawn outside the root element; the document carries the direction.
+      document.documentElement.lang = language
+      document.documentElement.dir = direction
+    },
+    [language, direction],
+  )
+}
+
+function Frame({
+  direction,
+  theme,
+  children,
+}: {
+  direction: TextDirection
+  theme: Theme
+  children: ReactNode
+}) {
+  return (
+    <CacheProvider value={emotionCaches[direction]}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles
+          styles={{
+            body: { transition: 'background-color 200ms, color 200ms' },
+            '#root': { minHeight: '100dvh' },
+          }}
+        />
+        <Box dir={direction} sx={{ minHeight: '100dvh' }}>
+          {children}
+        </Box>
+      </ThemeProvider>
+    </CacheProvider>
+  )
+}
+
+/** What the app shows while its connection is not configured; fixed Italian texts, no request. */
+function PreparationApp() {
+  useDocumentLanguage('it', 'ltr')
+  return (
+    <Frame direction="ltr" theme={TessoraTheme.theme('ltr')}>
+      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+        <AppBar position="static">
+          <Toolbar>
+            <TessoraLogo width={140} />
+          </Toolbar>
+        </AppBar>
+        <Box
+          data-testid="preparation-screen"
+          sx={{
+            flex: 1,
+            p: '28px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <ConstructionOutlined aria-hidden="true" sx={{ fontSize: 44 }} />
+          <Typography component="h1" sx={{ mt: '20px', fontSize: 24, fontWeight: 700 }}>
+            App in preparazione
+          </Typography>
+          <Typography component="p" sx={{ mt: '12px', textAlign: 'center' }}>
+            Il collegamento ai servizi è in fase di configurazione.
+          </Typography>
+        </Box>
+      </Box>
+    </Frame>
+  )
+}
+
+function useLocalization(locale: AppLocale): Localization | null {
+  const tag = localeTag(locale)
+  const [loaded, setLoaded] = useState<{ tag: string; localization: Localization | null } | null>(
+    null,
+  )
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tag stands for the locale
+  useEffect(
+    function loadLocalization() {
+      let current = true
+      loadMuiLocalization(locale).then(
+        (localization) => current && setLoaded({ tag, localization }),
+        // Without its pack the toolkit keeps its English texts; the app's own texts are unaffected.
+        () => current && setLoaded({ tag, localization: null }),
+      )
+      return function dropLocalization() {
+        current = false
+      }
+    },
+    [tag],
+  )
+  return loaded?.tag === tag ? loaded.localization : null
+}
+
+function MainApp({
+  repository,
+  demoMode,
+  showTerritorialNotice,
+  watchLifecycle: watch = watchLifecycle,
+  shell,
+}: TessoraAppProps & { repository: TessoraRepository }) {
+  const [controller] = useState(() => new CatalogController(repository))
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: started once, for the root's lifetime
+  useEffect(
+    function start() {
+      const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
+      controller.startMonitoring()
+      void controller.initialize()
+      return function end() {
+        stopWatching()
+        controller.dispose()
+      }
+    },
+    [controller],
+  )
+
+  useSyncExternalStore(controller.addListener, () => controller.version)
+
+  // Before its start the controller is not initializing either; the notice waits for a load to end.
+  const startedLoading = controller.bootstrapGeneration > 0
+  const languages = controller.bootstrap?.configuration.languages ?? []
+  const language = controller.language
+  const { locale } = resolveLocales(languages, language)
+  const direction = textDirection(languages, language)
+  const localization = useLocalization(locale)
+  const theme = useMemo(
+    () => localizedTheme(TessoraTheme.theme(direction), localization),
+    [direction, localization],
+  )
+  useDocumentLanguage(language, direction)
+
+  return (
+    <Frame direction={direction} theme={theme}>
+      <BrowserRouter>
+        <LinkFeedbackProvider bottomOffset={72}>
+          <TerritorialNotice
+            enabled={showTerritorialNotice && startedLoading && !controller.initializing}
+            strings={AppStrings.builtIn(language)}
+          >
+            <TessoraShell controller={controller} demoMode={demoMode} {...shell} />
+          </TerritorialNotice>
+        </LinkFeedbackProvider>
+      </BrowserRouter>
+    </Frame>
+  )
+}

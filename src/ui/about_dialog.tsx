@@ -1,0 +1,234 @@
+import ArrowBack from '@mui/icons-material/ArrowBack'
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemText,
+  Toolbar,
+  Tooltip,
+  Typography,
+  useTheme,
+} from '@mui/material'
+import { type ReactNode, useEffect, useState } from 'react'
+import { type AppLocale, parseLocale } from '../app_locale'
+import { type CollectedLicences, collectLicences, type LicenceEntry } from '../platform/licences'
+import type { AppStrings } from './strings'
+
+/**
+ * The about dialog's own control texts. They belong to the toolkit's dialog, not to the app's
+ * string table, so they follow the toolkit locale (English for locales without a table here).
+ */
+export interface AboutTexts {
+  readonly view: string
+  readonly title: string
+  readonly close: string
+  readonly back: string
+}
+
+const aboutTexts: Readonly<Record<'it' | 'en' | 'ar', AboutTexts>> = {
+  it: { view: 'Visualizza licenze', title: 'Licenze', close: 'Chiudi', back: 'Indietro' },
+  en: { view: 'View licenses', title: 'Licenses', close: 'Close', back: 'Back' },
+  ar: { view: 'عرض التراخيص', title: 'التراخيص', close: 'إغلاق', back: 'رجوع' },
+}
+
+export function aboutTextsFor(locale: AppLocale): AboutTexts {
+  const language = locale.language.toLowerCase()
+  return language === 'it' || language === 'ar' ? aboutTexts[language] : aboutTexts.en
+}
+
+export interface AboutDialogProps {
+  readonly open: boolean
+  readonly onClose: () => void
+  readonly applicationName: string
+  readonly applicationIcon?: ReactNode
+  /** The toolkit locale, for the dialog's own button texts. */
+  readonly locale?: AppLocale
+  /** The app's strings, for the licence page's failure line. */
+  readonly strings: AppStrings
+  readonly children?: ReactNode
+  /** Where the licence page gets its entries; the registry unless a test says otherwise. */
+  readonly loadLicences?: () => Promise<CollectedLicences>
+}
+
+/** The standard about dialog: name, icon, the app's own lines, and the licence page behind a button. */
+export function AboutDialog(props: AboutDialogProps) {
+  const { open, onClose, applicationName, applicationIcon, strings, children } = props
+  const texts = aboutTextsFor(props.locale ?? parseLocale('en'))
+  const [licencesOpen, setLicencesOpen] = useState(false)
+  return (
+    <>
+      <Dialog
+        open={open}
+        onClose={onClose}
+        aria-labelledby="about-title"
+        data-testid="about-dialog"
+      >
+        <DialogContent>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
+            {applicationIcon}
+            <Typography id="about-title" variant="headlineSmall" component="h2">
+              {applicationName}
+            </Typography>
+          </Box>
+          {children}
+        </DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap' }}>
+          <Button data-testid="about-licences" onClick={() => setLicencesOpen(true)}>
+            {texts.view}
+          </Button>
+          <Button data-testid="about-close" onClick={onClose}>
+            {texts.close}
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <LicencePage
+        open={licencesOpen}
+        onClose={() => setLicencesOpen(false)}
+        applicationName={applicationName}
+        texts={texts}
+        strings={strings}
+        loadLicences={props.loadLicences ?? (() => collectLicences())}
+      />
+    </>
+  )
+}
+
+interface PackageLicences {
+  readonly name: string
+  readonly texts: readonly string[]
+}
+
+/** Entries grouped by package, in the order the packages first appear. */
+export function groupByPackage(entries: readonly LicenceEntry[]): PackageLicences[] {
+  const groups = new Map<string, string[]>()
+  for (const entry of entries) {
+    for (const name of entry.packages) {
+      const texts = groups.get(name) ?? []
+      texts.push(entry.text)
+      groups.set(name, texts)
+    }
+  }
+  return [...groups].map(([name, texts]) => ({ name, texts }))
+}
+
+type LoadState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly licences: CollectedLicences }
+  | { readonly kind: 'failed' }
+
+function LicencePage(props: {
+  open: boolean
+  onClose: () => void
+  applicationName: string
+  texts: AboutTexts
+  strings: AppStrings
+  loadLicences: () => Promise<CollectedLicences>
+}) {
+  const { open, onClose, applicationName, texts, strings, loadLicences } = props
+  const [state, setState] = useState<LoadState>({ kind: 'loading' })
+  const [attempt, setAttempt] = useState(0)
+  const [chosen, setChosen] = useState<PackageLicences | null>(null)
+  const rtl = useTheme().direction === 'rtl'
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt loads again
+  useEffect(
+    function load() {
+      if (!open) return
+      let current = true
+      setState({ kind: 'loading' })
+      loadLicences().then(
+        (licences) => current && setState({ kind: 'loaded', licences }),
+        () => current && setState({ kind: 'failed' }),
+      )
+      return function drop() {
+        current = false
+      }
+    },
+    [open, attempt],
+  )
+
+  const back = () => (chosen ? setChosen(null) : onClose())
+  const packages = state.kind === 'loaded' ? groupByPackage(state.licences.entries) : []
+  const incomplete =
+    state.kind === 'failed' || (state.kind === 'loaded' && state.licences.incomplete)
+
+  return (
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={back}
+      onTransitionExited={() => setChosen(null)}
+      data-testid="licence-page"
+      aria-labelledby="licence-title"
+    >
+      <AppBar position="sticky">
+        <Toolbar>
+          <Tooltip title={texts.back}>
+            <IconButton edge="start" aria-label={texts.back} onClick={back} color="inherit">
+              <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+            </IconButton>
+          </Tooltip>
+          <Typography id="licence-title" variant="titleLarge" component="h2" sx={{ ml: 1 }} noWrap>
+            {chosen ? chosen.name : texts.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {chosen ? (
+        <Box sx={{ p: 2 }} data-testid="licence-text">
+          {chosen.texts.map((text, index) => (
+            <Typography
+              // biome-ignore lint/suspicious/noArrayIndexKey: the texts of one package never reorder
+              key={index}
+              component="pre"
+              dir="ltr"
+              sx={{ whiteSpace: 'pre-wrap', fontSize: 13, fontFamily: 'inherit', mb: 3 }}
+            >
+              {text}
+            </Typography>
+          ))}
+        </Box>
+      ) : (
+        <Box>
+          <Typography variant="headlineSmall" component="p" sx={{ textAlign: 'center', pt: 3 }}>
+            {applicationName}
+          </Typography>
+          {state.kind === 'loading' && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+              <CircularProgress aria-label={strings.call('loading')} />
+            </Box>
+          )}
+          <List>
+            {packages.map((entry) => (
+              <ListItemButton
+                key={entry.name}
+                data-testid={`licence-${entry.name}`}
+                onClick={() => setChosen(entry)}
+              >
+                <ListItemText
+                  primary={entry.name}
+                  secondary={entry.texts.length > 1 ? `${entry.texts.length}` : null}
+                  slotProps={{ primary: { dir: 'ltr', sx: { textAlign: 'start' } } }}
+                />
+              </ListItemButton>
+            ))}
+          </List>
+          {incomplete && (
+            <Box sx={{ textAlign: 'center', p: 2 }} data-testid="licence-incomplete">
+              <Typography variant="bodyMedium">{strings.call('unavailable')}</Typography>
+              <Button onClick={() => setAttempt((n) => n + 1)} sx={{ mt: 1 }}>
+                {strings.call('retry')}
+              </Button>
+            </Box>
+          )}
+        </Box>
+      )}
+    </Dialog>
+  )
+}

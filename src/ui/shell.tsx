@@ -1,0 +1,452 @@
+import GridView from '@mui/icons-material/GridView'
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined'
+import InfoOutlined from '@mui/icons-material/InfoOutlined'
+import LanguageIcon from '@mui/icons-material/Language'
+import MapIcon from '@mui/icons-material/Map'
+import MapOutlined from '@mui/icons-material/MapOutlined'
+import Search from '@mui/icons-material/Search'
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Menu,
+  MenuItem,
+  Paper,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material'
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import markUrl from '../../assets/brand/tessora-mark-white.svg'
+import { parseLocale, resolveLocales } from '../app_locale'
+import type { CatalogController } from '../state/catalog_controller'
+import { AboutDialog } from './about_dialog'
+import { FailurePanel, useOpenContact } from './common'
+import { SearchText } from './search_text'
+import { AppStrings } from './strings'
+import { brandColors } from './theme'
+
+export interface ShowServicesOptions {
+  readonly area?: number | null
+  readonly category?: number | null
+  readonly query?: string | null
+}
+
+/** What the shell hands its two tabs. */
+export interface ShellTabProps {
+  readonly controller: CatalogController
+  readonly strings: AppStrings
+  readonly searchText: SearchText
+}
+
+export interface HomeTabProps extends ShellTabProps {
+  readonly onSearch: (area: number | null) => void
+  readonly onCategory: (category: number) => void
+  readonly onAllServices: () => void
+}
+
+export interface ServicesTabProps extends ShellTabProps {
+  readonly onSubmit: () => void
+  readonly mapMode: boolean
+}
+
+export interface TessoraShellProps {
+  readonly controller: CatalogController
+  readonly demoMode: boolean
+  /** The home and services views; the catalogue screens unless a test gives others. */
+  readonly screens?: {
+    readonly Home: (props: HomeTabProps) => ReactNode
+    readonly Services: (props: ServicesTabProps) => ReactNode
+  }
+  /** Drawn over the shell, which stays mounted beneath (the detail route). */
+  readonly overlay?: (strings: AppStrings) => ReactNode
+}
+
+export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
+
+function useControllerVersion(controller: CatalogController): number {
+  return useSyncExternalStore(controller.addListener, () => controller.version)
+}
+
+function blurFocus(): void {
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}
+
+/**
+ * The frame of the main app: app bar, body (progress, start-up failure or the two tabs) and the
+ * navigation bar. It owns the shared search text and turns the home screen's requests into searches.
+ */
+export function TessoraShell({ controller, demoMode, screens, overlay }: TessoraShellProps) {
+  useControllerVersion(controller)
+  const [tab, setTab] = useState(0)
+  const tabRef = useRef(0)
+  const [searchText] = useState(() => new SearchText())
+  useEffect(() => () => searchText.release(), [searchText])
+
+  const bootstrap = controller.bootstrap
+  const strings = AppStrings.fromTranslations(controller.language, bootstrap?.translations ?? null)
+  const hasData = bootstrap !== null
+
+  const changeTab = useCallback((next: number) => {
+    tabRef.current = next
+    setTab(next)
+  }, [])
+
+  const showServices = useCallback(
+    ({ area = null, category = null, query = null }: ShowServicesOptions = {}) => {
+      blurFocus()
+      changeTab(1)
+      void controller.search({
+        query: query ?? searchText.value,
+        category,
+        area,
+        replaceFilters: true,
+      })
+    },
+    [controller, searchText, changeTab],
+  )
+
+  const onSearch = useCallback((area: number | null) => showServices({ area }), [showServices])
+  const onCategory = useCallback(
+    (category: number) => {
+      searchText.clear()
+      showServices({ category, query: '' })
+    },
+    [searchText, showServices],
+  )
+  const onAllServices = useCallback(() => {
+    searchText.clear()
+    showServices({ query: '' })
+  }, [searchText, showServices])
+  const onSubmit = useCallback(() => {
+    blurFocus()
+    void controller.search({ query: searchText.value })
+  }, [controller, searchText])
+
+  const select = (next: number) => {
+    if (controller.bootstrap === null || next === tabRef.current) return
+    changeTab(next)
+    if (next !== 0 && !controller.searched && !controller.searching) void controller.search()
+  }
+
+  const chooseLanguage = async (code: string) => {
+    if (code === controller.language) return
+    await controller.initialize({ language: code })
+    if (tabRef.current !== 0 && controller.bootstrap !== null) void controller.search()
+  }
+
+  const Home = screens?.Home ?? PlaceholderHome
+  const Services = screens?.Services ?? PlaceholderServices
+
+  let body: ReactNode
+  if (controller.initializing) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={strings.call('loading')} data-testid="startup-progress" />
+      </Box>
+    )
+  } else if (!hasData) {
+    body = (
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'auto',
+        }}
+      >
+        <FailurePanel
+          strings={strings}
+          error={controller.bootstrapError}
+          retryAt={controller.retryAt}
+          onRetry={() => void controller.retry()}
+        />
+      </Box>
+    )
+  } else {
+    body = (
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <TabPane active={tab === 0} testId="tab-home">
+          <Home
+            controller={controller}
+            strings={strings}
+            searchText={searchText}
+            onSearch={onSearch}
+            onCategory={onCategory}
+            onAllServices={onAllServices}
+          />
+        </TabPane>
+        <TabPane active={tab !== 0} testId="tab-services">
+          <Services
+            controller={controller}
+            strings={strings}
+            searchText={searchText}
+            onSubmit={onSubmit}
+            mapMode={tab === 2}
+          />
+        </TabPane>
+      </Box>
+    )
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        // The body and bars stay inside the screen's safe area (notches, home indicator).
+        pt: 'env(safe-area-inset-top)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+        bgcolor: brandColors.white,
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Box
+            component="img"
+            src={markUrl}
+            alt="Tessora"
+            width={50}
+            height={38}
+            sx={{ objectFit: 'contain', display: 'block' }}
+          />
+          <Box sx={{ flex: 1 }} />
+          {hasData && (
+            <>
+              <LanguageMenu controller={controller} strings={strings} onChoose={chooseLanguage} />
+              <AboutButton controller={controller} strings={strings} />
+            </>
+          )}
+          <Box sx={{ width: 8, flexShrink: 0 }} />
+        </Toolbar>
+      </AppBar>
+      {demoMode && (
+        <Typography
+          data-testid="demo-strip"
+          component="div"
+          sx={{
+            bgcolor: brandColors.ink,
+            color: brandColors.white,
+            fontSize: 11,
+            fontWeight: 600,
+            letterSpacing: 0.5,
+            lineHeight: '20px',
+            textAlign: 'center',
+          }}
+        >
+          {strings.call('demo')}
+        </Typography>
+      )}
+      {body}
+      <Paper
+        square
+        elevation={0}
+        sx={{ borderTop: 1, borderColor: brandColors.skyBlue, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        <BottomNavigation value={tab} onChange={(_event, next: number) => select(next)}>
+          <BottomNavigationAction
+            data-testid="nav-home"
+            label={strings.call('home')}
+            icon={tab === 0 ? <GridView /> : <GridViewOutlined />}
+          />
+          <BottomNavigationAction
+            data-testid="nav-services"
+            label={strings.call('services')}
+            icon={<Search />}
+          />
+          <BottomNavigationAction
+            data-testid="nav-map"
+            label={strings.call('map')}
+            icon={tab === 2 ? <MapIcon /> : <MapOutlined />}
+          />
+        </BottomNavigation>
+      </Paper>
+      {overlay?.(strings)}
+    </Box>
+  )
+}
+
+/**
+ * A tab that stays mounted while another is shown. Hidden by visibility, not display, so its
+ * scroll positions and measured sizes survive; `inert` keeps it out of focus and assistive tech.
+ */
+function TabPane({
+  active,
+  testId,
+  children,
+}: {
+  active: boolean
+  testId: string
+  children: ReactNode
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        visibility: active ? 'visible' : 'hidden',
+        zIndex: active ? 1 : 0,
+      }}
+    >
+      {children}
+    </Box>
+  )
+}
+
+function LanguageMenu({
+  controller,
+  strings,
+  onChoose,
+}: {
+  controller: CatalogController
+  strings: AppStrings
+  onChoose: (code: string) => void
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const languages = controller.bootstrap?.configuration.languages ?? []
+  return (
+    <>
+      <Tooltip title={strings.call('language')}>
+        <IconButton
+          data-testid="language-menu"
+          aria-label={strings.call('language')}
+          aria-haspopup="menu"
+          color="inherit"
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <LanguageIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {languages.map((language) => (
+          <MenuItem
+            key={language.code}
+            data-testid={`language-${language.code}`}
+            selected={language.code === controller.language}
+            lang={language.code}
+            dir="auto"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null)
+              onChoose(language.code)
+            }}
+          >
+            {language.name}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  )
+}
+
+function AboutButton({
+  controller,
+  strings,
+}: {
+  controller: CatalogController
+  strings: AppStrings
+}) {
+  const [open, setOpen] = useState(false)
+  const openLink = useOpenContact()
+  const languages = controller.bootstrap?.configuration.languages ?? []
+  const { locale } = resolveLocales(languages, controller.language)
+  const site = controller.bootstrap?.configuration.siteUrl ?? null
+  return (
+    <>
+      <Tooltip title={strings.call('about')}>
+        <IconButton
+          data-testid="about-button"
+          aria-label={strings.call('about')}
+          color="inherit"
+          onClick={() => setOpen(true)}
+        >
+          <InfoOutlined />
+        </IconButton>
+      </Tooltip>
+      <AboutDialog
+        open={open}
+        onClose={() => setOpen(false)}
+        applicationName="Tessora"
+        applicationIcon={
+          <Box
+            aria-hidden="true"
+            sx={{ bgcolor: brandColors.skyBlue, borderRadius: 2, p: 1, display: 'flex' }}
+          >
+            <Box
+              component="img"
+              src={markUrl}
+              alt=""
+              width={40}
+              height={30}
+              sx={{ objectFit: 'contain' }}
+            />
+          </Box>
+        }
+        locale={locale ?? parseLocale('en')}
+        strings={strings}
+      >
+        <Typography variant="bodyMedium" component="p">
+          {strings.call('tessora_body')}
+        </Typography>
+        {site && (
+          <Button
+            data-testid="about-website"
+            variant="text"
+            sx={{ mt: 1, px: 1 }}
+            onClick={() => void openLink(site.href, strings)}
+          >
+            {strings.call('website')}
+          </Button>
+        )}
+      </AboutDialog>
+    </>
+  )
+}
+
+// Stand-ins until the catalogue screens land: they show where each tab goes and lead into it.
+function PlaceholderHome({ strings, onAllServices }: HomeTabProps) {
+  return (
+    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="home-screen">
+      <Typography variant="headlineSmall">{strings.call('tessora_body')}</Typography>
+      <Button variant="contained" data-testid="all-services" onClick={onAllServices}>
+        {strings.call('all_services')}
+      </Button>
+    </Box>
+  )
+}
+
+function PlaceholderServices({ controller, strings, mapMode }: ServicesTabProps) {
+  return (
+    <Box sx={{ p: 3, overflow: 'auto' }} data-testid={mapMode ? 'map-screen' : 'catalog-screen'}>
+      {controller.searching ? (
+        <CircularProgress aria-label={strings.call('loading')} />
+      ) : (
+        controller.services.map((card) => (
+          <Typography key={card.id} dir="auto">
+            {card.name ?? strings.call('no_name')}
+          </Typography>
+        ))
+      )}
+    </Box>
+  )
+}
