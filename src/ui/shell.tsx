@@ -32,7 +32,9 @@ import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
 import type { CatalogController } from '../state/catalog_controller'
 import { AboutDialog } from './about_dialog'
+import { CatalogScreen } from './catalog_screen'
 import { FailurePanel, useOpenContact } from './common'
+import { HomeScreen } from './home_screen'
 import { SearchText } from './search_text'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
@@ -147,8 +149,8 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     if (tabRef.current !== 0 && controller.bootstrap !== null) void controller.search()
   }
 
-  const Home = screens?.Home ?? PlaceholderHome
-  const Services = screens?.Services ?? PlaceholderServices
+  const Home = screens?.Home ?? HomeScreen
+  const Services = screens?.Services ?? CatalogScreen
 
   let body: ReactNode
   if (controller.initializing) {
@@ -420,33 +422,5 @@ function AboutButton({
         )}
       </AboutDialog>
     </>
-  )
-}
-
-// Stand-ins until the catalogue screens land: they show where each tab goes and lead into it.
-function PlaceholderHome({ strings, onAllServices }: HomeTabProps) {
-  return (
-    <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }} data-testid="home-screen">
-      <Typography variant="headlineSmall">{strings.call('tessora_body')}</Typography>
-      <Button variant="contained" data-testid="all-services" onClick={onAllServices}>
-        {strings.call('all_services')}
-      </Button>
-    </Box>
-  )
-}
-
-function PlaceholderServices({ controller, strings, mapMode }: ServicesTabProps) {
-  return (
-    <Box sx={{ p: 3, overflow: 'auto' }} data-testid={mapMode ? 'map-screen' : 'catalog-screen'}>
-      {controller.searching ? (
-        <CircularProgress aria-label={strings.call('loading')} />
-      ) : (
-        controller.services.map((card) => (
-          <Typography key={card.id} dir="auto">
-            {card.name ?? strings.call('no_name')}
-          </Typography>
-        ))
-      )}
-    </Box>
   )
 }
