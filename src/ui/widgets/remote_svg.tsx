@@ -97,6 +97,8 @@ export function compileSvg(text: string): CompiledSvgLoader | null {
   const root = document.documentElement
   if (root?.localName !== 'svg' || root.namespaceURI !== SVG_NAMESPACE) return null
   if (document.getElementsByTagName('parsererror').length > 0) return null
+  // The text pattern misses a prefixed or self-closed style element; the parsed tree does not.
+  if (document.getElementsByTagNameNS('*', 'style').length > 0) return null
   return new CompiledSvgLoader(text)
 }
 
