@@ -1,0 +1,156 @@
+import type { ServiceCard, ServiceDetail } from '../data/models'
+import { ApiException } from '../data/tessora_repository'
+
+/** What the service page needs of the catalogue controller. */
+export interface DetailCatalog {
+  readonly catalogueEpoch: number
+  readonly seasonalAllowed: boolean
+  fetchDetail(id: number): Promise<ServiceDetail>
+  removeUnavailable(id: number): void
+  isKnownSeasonal(id: number): boolean
+  isUnavailable(card: ServiceCard): boolean
+  addListener(listener: () => void): () => void
+}
+
+export interface LoadOptions {
+  /** Keeps the page on screen while the load runs (a catalogue change). */
+  quiet?: boolean
+}
+
+function _isNotFound(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode === 404
+}
+
+/**
+ * The state of one service page: its load with the generation guard, the server's wait, and the
+ * page's answer to catalogue changes. React-free; the view subscribes and redraws.
+ */
+export class DetailState {
+  readonly #catalog: DetailCatalog
+  readonly serviceId: number
+  readonly #now: () => number
+  #detail: ServiceDetail | null = null
+  #error: unknown = null
+  #loading = true
+  #retryAt: number | null = null
+  #loadGeneration = 0
+  #catalogueEpoch: number
+  #open = false
+  #stopListening: (() => void) | null = null
+  #listeners = new Set<() => void>()
+  #version = 0
+
+  constructor(catalog: DetailCatalog, serviceId: number, now: () => number = Date.now) {
+    this.#catalog = catalog
+    this.serviceId = serviceId
+    this.#now = now
+    this.#catalogueEpoch = catalog.catalogueEpoch
+  }
+
+  get detail(): ServiceDetail | null {
+    return this.#detail
+  }
+  get error(): unknown {
+    return this.#error
+  }
+  get loading(): boolean {
+    return this.#loading
+  }
+  /** Wall-clock milliseconds before which no load starts, or null. */
+  get retryAt(): number | null {
+    return this.#retryAt
+  }
+  get loadGeneration(): number {
+    return this.#loadGeneration
+  }
+  get catalogueEpoch(): number {
+    return this.#catalogueEpoch
+  }
+  get isOpen(): boolean {
+    return this.#open
+  }
+  get version(): number {
+    return this.#version
+  }
+
+  /** Stable, so it can be handed to useSyncExternalStore as it is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener)
+    return () => this.#listeners.delete(listener)
+  }
+
+  open(): void {
+    if (this.#open) return
+    this.#open = true
+    this.#catalogueEpoch = this.#catalog.catalogueEpoch
+    this.#stopListening = this.#catalog.addListener(this.catalogueChanged)
+    void this.load()
+  }
+
+  close(): void {
+    if (!this.#open) return
+    this.#open = false
+    this.#loadGeneration += 1
+    this.#stopListening?.()
+    this.#stopListening = null
+  }
+
+  async load({ quiet = false }: LoadOptions = {}): Promise<void> {
+    if (!this.#open) return
+    if (this.#retryAt !== null && this.#retryAt > this.#now()) return
+    const generation = ++this.#loadGeneration
+    this.#loading = quiet ? this.#detail === null : true
+    if (!quiet) this.#detail = null
+    this.#error = null
+    this.#emit()
+    const current = () => this.#open && generation === this.#loadGeneration
+    try {
+      const detail = await this.#catalog.fetchDetail(this.serviceId)
+      if (!current()) return
+      this.#detail = detail
+    } catch (error) {
+      if (!current()) return
+      if (_isNotFound(error)) {
+        this.#catalog.removeUnavailable(this.serviceId)
+        // removeUnavailable notifies; the page may have closed in a listener meanwhile.
+        if (!current()) return
+        this.#detail = null
+      }
+      this.#error = error
+      if (error instanceof ApiException && error.retryAfter !== null) {
+        this.#retryAt = this.#now() + error.retryAfter
+      }
+    }
+    this.#loading = false
+    this.#emit()
+  }
+
+  readonly catalogueChanged = (): void => {
+    if (!this.#open) return
+    const epoch = this.#catalog.catalogueEpoch
+    if (epoch === this.#catalogueEpoch) return
+    this.#catalogueEpoch = epoch
+    if (!this.#withdrawn()) {
+      void this.load({ quiet: true })
+      return
+    }
+    this.#loadGeneration += 1
+    this.#detail = null
+    this.#loading = false
+    this.#retryAt = null
+    this.#error = new ApiException(404, 'not_found', 'Not found', {}, null)
+    this.#emit()
+  }
+
+  #withdrawn(): boolean {
+    const catalog = this.#catalog
+    if (catalog.seasonalAllowed) return false
+    if (catalog.isKnownSeasonal(this.serviceId)) return true
+    return this.#detail !== null && catalog.isUnavailable(this.#detail.card)
+  }
+
+  #emit(): void {
+    this.#version += 1
+    for (const listener of [...this.#listeners]) listener()
+  }
+}
