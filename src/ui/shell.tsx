@@ -21,7 +21,9 @@ import {
   Typography,
 } from '@mui/material'
 import {
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -32,12 +34,18 @@ import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
 import type { CatalogController } from '../state/catalog_controller'
 import { AboutDialog } from './about_dialog'
-import { CatalogScreen } from './catalog_screen'
 import { FailurePanel, useOpenContact } from './common'
 import { HomeScreen } from './home_screen'
 import { SearchText } from './search_text'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
+
+// The services list (with the filters sheet and the map behind it) is not needed to show the home
+// tab, so it loads apart; the shell asks for it as soon as start-up data is there.
+const loadCatalogScreen = () => import('./catalog_screen')
+const CatalogScreen = lazy(() =>
+  loadCatalogScreen().then((module) => ({ default: module.CatalogScreen })),
+)
 
 export interface ShowServicesOptions {
   readonly area?: number | null
@@ -149,16 +157,19 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     if (tabRef.current !== 0 && controller.bootstrap !== null) void controller.search()
   }
 
+  useEffect(
+    function prefetchServices() {
+      if (hasData && !screens) void loadCatalogScreen()
+    },
+    [hasData, screens],
+  )
+
   const Home = screens?.Home ?? HomeScreen
   const Services = screens?.Services ?? CatalogScreen
 
   let body: ReactNode
   if (controller.initializing) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={strings.call('loading')} data-testid="startup-progress" />
-      </Box>
-    )
+    body = <CentredProgress label={strings.call('loading')} testId="startup-progress" />
   } else if (!hasData) {
     body = (
       <Box
@@ -192,13 +203,15 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
           />
         </TabPane>
         <TabPane active={tab !== 0} testId="tab-services">
-          <Services
-            controller={controller}
-            strings={strings}
-            searchText={searchText}
-            onSubmit={onSubmit}
-            mapMode={tab === 2}
-          />
+          <Suspense fallback={<CentredProgress label={strings.call('loading')} />}>
+            <Services
+              controller={controller}
+              strings={strings}
+              searchText={searchText}
+              onSubmit={onSubmit}
+              mapMode={tab === 2}
+            />
+          </Suspense>
         </TabPane>
       </Box>
     )
@@ -279,6 +292,14 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
         </BottomNavigation>
       </Paper>
       {overlay?.(strings)}
+    </Box>
+  )
+}
+
+function CentredProgress({ label, testId }: { label: string; testId?: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label={label} data-testid={testId} />
     </Box>
   )
 }
