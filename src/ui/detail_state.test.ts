@@ -24,11 +24,18 @@ interface Pending {
 function fakeCatalog() {
   const requests: Pending[] = []
   const listeners = new Set<() => void>()
+  const knownSeasonal = new Set<number>()
+  const unavailable = new Set<number>()
+  const state = { catalogueEpoch: 1, seasonalAllowed: true }
   const catalog = {
-    catalogueEpoch: 1,
-    seasonalAllowed: true,
-    knownSeasonal: new Set<number>(),
-    unavailable: new Set<number>(),
+    get catalogueEpoch() {
+      return state.catalogueEpoch
+    },
+    get seasonalAllowed() {
+      return state.seasonalAllowed
+    },
+    knownSeasonal,
+    unavailable,
     fetchDetail: vi.fn(
       (_id: number) =>
         new Promise<ServiceDetail>((resolve, reject) => requests.push({ resolve, reject })),
@@ -37,10 +44,10 @@ function fakeCatalog() {
       for (const listener of [...listeners]) listener()
     }),
     isKnownSeasonal(id: number) {
-      return catalog.knownSeasonal.has(id)
+      return knownSeasonal.has(id)
     },
     isUnavailable(service: ServiceCard) {
-      return !catalog.seasonalAllowed && catalog.unavailable.has(service.id)
+      return !state.seasonalAllowed && unavailable.has(service.id)
     },
     addListener(listener: () => void) {
       listeners.add(listener)
@@ -48,8 +55,8 @@ function fakeCatalog() {
     },
     /** Raises the epoch and tells every listener. */
     change(update: Partial<{ seasonalAllowed: boolean }> = {}) {
-      Object.assign(catalog, update)
-      catalog.catalogueEpoch += 1
+      Object.assign(state, update)
+      state.catalogueEpoch += 1
       for (const listener of [...listeners]) listener()
     },
     listenerCount: () => listeners.size,
