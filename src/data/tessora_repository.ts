@@ -177,13 +177,16 @@ export class HttpTessoraRepository implements TessoraRepository {
   fetchServices(query: ServiceQuery): Promise<ServicePage> {
     return this._guard(async () => {
       this._validateLocale(query.locale)
-      const text = query.text
+      // An absent field counts as none, so a caller outside the type system cannot crash the check.
+      const text = query.text ?? null
+      const areaId = query.areaId ?? null
+      const categoryId = query.categoryId ?? null
       if (
         !_within(query.page, 1, 1000) ||
         !_within(query.perPage, 1, 100) ||
-        (text !== null && [...text].length > _maxTextCodePoints) ||
-        (query.areaId !== null && !_within(query.areaId, 1, _maxFilterId)) ||
-        (query.categoryId !== null && !_within(query.categoryId, 1, _maxFilterId))
+        (text !== null && (typeof text !== 'string' || [...text].length > _maxTextCodePoints)) ||
+        (areaId !== null && !_within(areaId, 1, _maxFilterId)) ||
+        (categoryId !== null && !_within(categoryId, 1, _maxFilterId))
       ) {
         throw _invalidQuery('Invalid catalogue query.')
       }
@@ -194,8 +197,8 @@ export class HttpTessoraRepository implements TessoraRepository {
       }
       const trimmed = text?.trim() ?? ''
       if (trimmed !== '') parameters.q = trimmed
-      if (query.areaId !== null) parameters.area_id = String(query.areaId)
-      if (query.categoryId !== null) parameters.category_id = String(query.categoryId)
+      if (areaId !== null) parameters.area_id = String(areaId)
+      if (categoryId !== null) parameters.category_id = String(categoryId)
       const page = await this._page(this._uri('services', parameters), ServiceCard.fromJson)
       return new ServicePage({
         items: page.items,

@@ -285,6 +285,8 @@ describe('fetchServices', () => {
     ['per page 0', { perPage: 0 }, false],
     ['per page 100', { perPage: 100 }, true],
     ['per page 101', { perPage: 101 }, false],
+    ['filters left out rather than null', { text: undefined, areaId: undefined } as never, true],
+    ['a text that is no string', { text: 5 } as never, false],
   ])('%s passes: %s', async (_, changes, passes) => {
     const client = repository(({ url }) => reply(pageEnvelope(url, [], { lastPage: 1000 })))
     const result = client.fetchServices(query(changes))
