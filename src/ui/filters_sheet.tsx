@@ -56,29 +56,22 @@ export function showFilters(
 ): Promise<FilterSelection | null> {
   return new Promise((resolve) => {
     context.present((close) => (
-      <FiltersSheet
-        controller={controller}
-        strings={strings}
-        onClose={(selection) => {
-          resolve(selection)
-          close()
-        }}
-      />
+      <FiltersSheet controller={controller} strings={strings} onClose={resolve} onExited={close} />
     ))
   })
 }
-
-const EXIT_MS = 225
 
 export interface FiltersSheetProps {
   controller: CatalogController
   strings: AppStrings
   /** Called once, with the selection when applied and null when dismissed. */
   onClose: (selection: FilterSelection | null) => void
+  /** Called when the sheet has finished sliding away. */
+  onExited?: () => void
 }
 
 /** Drafts of one category and one area, applied only by the apply button. */
-export function FiltersSheet({ controller, strings, onClose }: FiltersSheetProps) {
+export function FiltersSheet({ controller, strings, onClose, onExited }: FiltersSheetProps) {
   useCatalog(controller)
   const [open, setOpen] = useState(true)
   const [category, setCategory] = useState<number | null>(() => controller.categoryId)
@@ -104,8 +97,7 @@ export function FiltersSheet({ controller, strings, onClose }: FiltersSheetProps
       if (answered.current) return
       answered.current = true
       setOpen(false)
-      // The answer waits for the closing slide, so the next screen state does not jump under it.
-      setTimeout(() => onClose(selection), EXIT_MS)
+      onClose(selection)
     },
     [onClose],
   )
@@ -120,8 +112,8 @@ export function FiltersSheet({ controller, strings, onClose }: FiltersSheetProps
       onOpen={() => {}}
       onClose={() => finish(null)}
       disableSwipeToOpen
-      transitionDuration={{ enter: 225, exit: EXIT_MS }}
       slotProps={{
+        transition: { onExited },
         paper: {
           'aria-labelledby': titleId,
           role: 'dialog',

@@ -1,0 +1,341 @@
+import { act, fireEvent, screen, within } from '@testing-library/react'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ServiceCard } from '../data/models'
+import { ApiException } from '../data/tessora_repository'
+import { card, category, servicePage } from '../state/catalog_fixtures'
+import { flushAnswers } from '../state/fake_repository'
+import { CatalogScreen } from './catalog_screen'
+import { coloredCategory, listed, readyController, renderScreen } from './screen_test_kit'
+import { SearchText } from './search_text'
+import { AppStrings } from './strings'
+
+const strings = new AppStrings('en')
+
+// jsdom lays nothing out; give the list's scroller a phone-sized box so the virtualiser draws tiles.
+const sizes = { clientWidth: 390, clientHeight: 600 } as const
+const realSizes = Object.fromEntries(
+  Object.keys(sizes).map((key) => [
+    key,
+    Object.getOwnPropertyDescriptor(HTMLElement.prototype, key),
+  ]),
+)
+beforeAll(() => {
+  for (const [key, size] of Object.entries(sizes)) {
+    const real = realSizes[key]
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.dataset.testid === 'services-list' ? size : (real?.get?.call(this) ?? 0)
+      },
+    })
+  }
+})
+afterAll(() => {
+  for (const [key, descriptor] of Object.entries(realSizes)) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor)
+  }
+})
+
+type Setup = Awaited<ReturnType<typeof readyController>>
+
+function show(setup: Setup, mapMode = false, onSubmit = () => {}) {
+  const searchText = new SearchText()
+  const view = renderScreen(
+    <CatalogScreen
+      controller={setup.controller}
+      strings={strings}
+      searchText={searchText}
+      onSubmit={onSubmit}
+      mapMode={mapMode}
+    />,
+  )
+  return { ...view, searchText }
+}
+
+function lastQuery(setup: Setup) {
+  return setup.repository.last('fetchServices').args[0]
+}
+
+async function settle() {
+  await act(async () => flushAnswers())
+}
+
+describe('header', () => {
+  it('shows the filters label alone, no badge and no chips without filters', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)])
+    show(setup)
+    expect(screen.getByTestId('filters-button')).toHaveTextContent(/^Filters$/)
+    expect(screen.queryByTestId('filter-chips')).not.toBeInTheDocument()
+  })
+
+  it('counts both filters and shows the category chip first', async () => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { value: servicePage([card(1)]) })
+    await setup.controller.search({ category: 5, area: 7, replaceFilters: true })
+    show(setup)
+    expect(screen.getByTestId('filters-button')).toHaveTextContent('Filters (2)')
+    const chips = within(screen.getByTestId('filter-chips')).getAllByRole('button')
+    expect(chips.map((chip) => chip.textContent)).toEqual(['Category 5', 'Area 7'])
+  })
+
+  it('counts a filter whose category is missing but shows no chip for it', async () => {
+    const setup = await readyController({ categories: [1] })
+    setup.repository.queue('fetchServices', { value: servicePage([]) })
+    await setup.controller.search({ category: 77, replaceFilters: true })
+    show(setup)
+    expect(screen.getByTestId('filters-button')).toHaveTextContent('Filters (1)')
+    expect(screen.queryByTestId('filter-chips')).not.toBeInTheDocument()
+  })
+
+  it.each([
+    { chip: 'category-chip', category: null, area: 7 },
+    { chip: 'area-chip', category: 5, area: null },
+  ])(
+    'deleting $chip searches again from page 1 with the other filter and the query',
+    async (row) => {
+      const setup = await readyController()
+      setup.repository.queue('fetchServices', { value: servicePage([card(1)], { hasMore: true }) })
+      await setup.controller.search({ query: 'mensa', category: 5, area: 7, replaceFilters: true })
+      show(setup)
+      const chip = screen.getByTestId(row.chip)
+      fireEvent.click(chip.querySelector('.MuiChip-deleteIcon') as Element)
+      await settle()
+      expect(lastQuery(setup)).toMatchObject({
+        text: 'mensa',
+        categoryId: row.category,
+        areaId: row.area,
+        page: 1,
+      })
+    },
+  )
+
+  it('reads the count line as loaded, "loaded", "of" and the total', async () => {
+    const setup = await readyController()
+    await listed(
+      setup,
+      Array.from({ length: 20 }, (_, i) => card(i + 1)),
+      {
+        total: 134,
+        hasMore: true,
+      },
+    )
+    show(setup)
+    expect(screen.getByTestId('count-line')).toHaveTextContent('20 loaded of 134')
+  })
+
+  it('submits from the search box on enter and on its arrow button', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)])
+    let submitted = 0
+    const { searchText } = show(setup, false, () => {
+      submitted += 1
+    })
+    const field = screen.getByTestId('service-search')
+    fireEvent.change(field, { target: { value: 'docce' } })
+    expect(searchText.value).toBe('docce')
+    fireEvent.keyDown(field, { key: 'Enter' })
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }))
+    expect(submitted).toBe(2)
+    expect(field).toHaveAttribute('maxlength', '120')
+  })
+})
+
+describe('body', () => {
+  it('shows progress while page 1 loads', async () => {
+    const setup = await readyController()
+    void setup.controller.search()
+    show(setup)
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeInTheDocument()
+  })
+
+  it('shows the failure panel for a failed first page and retries through the controller', async () => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { error: new ApiException(500, 'server_error', 'x') })
+    await setup.controller.search()
+    show(setup)
+    expect(screen.getByText('We cannot load the services')).toBeInTheDocument()
+    setup.repository.queue('fetchServices', { value: servicePage([card(9, [1], 'Mensa')]) })
+    fireEvent.click(screen.getByRole('button', { name: /Try again/ }))
+    await settle()
+    expect(screen.getByText('Mensa')).toBeInTheDocument()
+  })
+
+  it.each([false, true])(
+    'shows the no-results block and no footer (map mode %s)',
+    async (mapMode) => {
+      const setup = await readyController()
+      await listed(setup, [])
+      show(setup, mapMode)
+      expect(screen.getByText('No results')).toBeInTheDocument()
+      expect(screen.getByText('Try changing your search or filters.')).toBeInTheDocument()
+      expect(screen.queryByTestId('pagination-footer')).not.toBeInTheDocument()
+    },
+  )
+
+  it('lists the services in order with the footer as the last item, and opens one on tap', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(3, [1], 'Mensa'), card(1, [1], 'Docce')], { hasMore: true })
+    show(setup)
+    const items = screen.getAllByRole('listitem')
+    expect(items.map((item) => item.textContent?.slice(0, 5))).toEqual(['Mensa', 'Docce', 'Load '])
+    fireEvent.click(screen.getByText('Docce'))
+    expect(screen.getByTestId('detail-route')).toHaveTextContent('1')
+  })
+
+  it('draws only the tiles near the viewport of a long list', async () => {
+    const setup = await readyController()
+    await listed(
+      setup,
+      Array.from({ length: 500 }, (_, i) => card(i + 1)),
+      { total: 500 },
+    )
+    show(setup)
+    const drawn = screen.getAllByRole('listitem').length
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(50)
+  })
+
+  it('runs the same search again from its first page when the list is refreshed', async () => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { value: servicePage([card(1)], { hasMore: true }) })
+    await setup.controller.search({ query: 'letto', area: 8, replaceFilters: true })
+    show(setup)
+    fireEvent.click(screen.getByTestId('services-refresh'))
+    await settle()
+    expect(lastQuery(setup)).toMatchObject({ text: 'letto', areaId: 8, categoryId: null, page: 1 })
+  })
+
+  it('in map mode shows the compact filters button with its badge and the footer under the map', async () => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { value: servicePage([card(1)], { hasMore: true }) })
+    await setup.controller.search({ area: 7, replaceFilters: true })
+    show(setup, true)
+    const button = screen.getByTestId('filters-button')
+    expect(button).toHaveAccessibleName('Filters (1)')
+    expect(within(button).getByText('1')).toBeInTheDocument()
+    expect(screen.queryByRole('list')).not.toBeInTheDocument()
+    expect(screen.getByTestId('load-more')).toBeInTheDocument()
+  })
+})
+
+describe('PaginationFooter', () => {
+  it('shows the load-more button while more pages exist, and appends the next page', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { total: 2, hasMore: true })
+    show(setup)
+    setup.repository.queue('fetchServices', {
+      value: servicePage([card(2)], { page: 2, total: 2 }),
+    })
+    fireEvent.click(screen.getByTestId('load-more'))
+    await settle()
+    expect(lastQuery(setup).page).toBe(2)
+    expect(screen.getByTestId('count-line')).toHaveTextContent('2 loaded of 2')
+    expect(screen.queryByTestId('load-more')).not.toBeInTheDocument()
+  })
+
+  it('replaces the button by the failure panel when a page fails, and brings it back after a retry', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { total: 3, hasMore: true })
+    show(setup)
+    setup.repository.queue('fetchServices', { error: new ApiException(null, 'network_error', 'x') })
+    fireEvent.click(screen.getByTestId('load-more'))
+    await settle()
+    const footer = screen.getByTestId('pagination-footer')
+    expect(within(footer).getByText('Check your connection and try again.')).toBeInTheDocument()
+    expect(screen.queryByTestId('load-more')).not.toBeInTheDocument()
+    expect(screen.getByText('Service 1')).toBeInTheDocument()
+    setup.repository.queue('fetchServices', {
+      value: servicePage([card(2)], { page: 2, total: 3, hasMore: true }),
+    })
+    fireEvent.click(within(footer).getByRole('button', { name: /Try again/ }))
+    await settle()
+    expect(lastQuery(setup).page).toBe(2)
+    expect(screen.getByTestId('load-more')).toBeInTheDocument()
+  })
+
+  it.each([
+    { hasMore: false, button: false, refine: true },
+    { hasMore: true, button: true, refine: false },
+  ])('truncated results with hasMore $hasMore', async ({ hasMore, button, refine }) => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { hasMore, truncated: true })
+    show(setup)
+    expect(Boolean(screen.queryByTestId('load-more'))).toBe(button)
+    expect(Boolean(screen.queryByText(/Narrow your search/))).toBe(refine)
+  })
+})
+
+describe('service tiles', () => {
+  it('shows a blank name as the no-name text in capitals and frames a category-less service in the fallback colour', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(4, [], '   ')])
+    show(setup)
+    const title = screen.getByText('Local service')
+    expect(title).toHaveStyle({ textTransform: 'uppercase' })
+    const tile = title.closest('[data-service-id]') as HTMLElement
+    expect(tile).toHaveStyle({ borderColor: '#96b8e1' })
+    expect(tile.querySelector('[data-tile-fallback]')).not.toBeNull()
+  })
+
+  it('shows the fallback label, the category name and the address', async () => {
+    const setup = await readyController()
+    const service = new ServiceCard({
+      id: 8,
+      name: 'Casa Aperta',
+      address: ' Via Roma 3 ',
+      coordinates: null,
+      area: null,
+      categories: [coloredCategory(5, { name: 'Accoglienza', color: '#336699' })],
+      coverUrl: null,
+      localization: { name: 'en' },
+    })
+    await listed(setup, [service])
+    show(setup)
+    const tile = screen.getByText('Casa Aperta').closest('[data-service-id]') as HTMLElement
+    expect(tile).toHaveTextContent('Text available in EN')
+    expect(tile).toHaveTextContent('Accoglienza')
+    expect(within(tile).getByText('Via Roma 3')).toBeInTheDocument()
+    expect(tile).toHaveStyle({ borderColor: '#336699' })
+  })
+})
+
+describe('filters sheet from the screen', () => {
+  it('applies the selection as a new search keeping the query, and does nothing when dismissed', async () => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { value: servicePage([card(1)]) })
+    await setup.controller.search({ query: 'pasti', replaceFilters: true })
+    show(setup)
+    const searches = setup.repository.count('fetchServices')
+    fireEvent.click(screen.getByTestId('filters-button'))
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }))
+    await settle()
+    expect(setup.repository.count('fetchServices')).toBe(searches)
+
+    fireEvent.click(screen.getByTestId('filters-button'))
+    fireEvent.mouseDown(screen.getByTestId('area-null'))
+    fireEvent.click(within(screen.getByRole('listbox')).getByText('Area 8'))
+    fireEvent.click(screen.getByTestId('apply-filters'))
+    await settle()
+    expect(setup.repository.count('fetchServices')).toBe(searches + 1)
+    expect(lastQuery(setup)).toMatchObject({ text: 'pasti', areaId: 8, categoryId: null, page: 1 })
+  })
+})
+
+describe('category colour', () => {
+  it('tints the screen with the filtered category and its chip with white text', async () => {
+    const setup = await readyController()
+    const data = setup.controller.bootstrap!
+    const tinted = await readyController(
+      data.copyWith({
+        configuration: data.configuration,
+        categories: [coloredCategory(5, { color: '#118844' }), category(1)],
+      }),
+    )
+    tinted.repository.queue('fetchServices', { value: servicePage([card(1)]) })
+    await tinted.controller.search({ category: 5, replaceFilters: true })
+    show(tinted)
+    expect(screen.getByTestId('category-chip')).toHaveStyle({ backgroundColor: '#118844' })
+    expect(screen.getByTestId('filters-button')).toHaveStyle({ borderColor: '#118844' })
+  })
+})
