@@ -5,7 +5,7 @@ import { ApiException } from './data/tessora_repository'
 import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
 import { bootstrapData, card, servicePage } from './state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from './state/fake_repository'
-import { TessoraApp } from './tessora_app'
+import { localizedTheme, TessoraApp } from './tessora_app'
 
 function fakeLifecycle() {
   const listeners = new Set<LifecycleListener>()
@@ -197,5 +197,18 @@ describe('TessoraApp with an API client', () => {
     })
     await waitFor(() => expect(screen.getByTestId('tab-services')).toBeVisible())
     expect(screen.getByTestId('tab-home')).not.toBeVisible()
+  })
+})
+
+describe('localizedTheme', () => {
+  it('lays the toolkit texts of a locale over the theme and keeps its own component styles', async () => {
+    const { itIT } = await import('@mui/material/locale')
+    const { TessoraTheme } = await import('./ui/theme')
+    const theme = TessoraTheme.theme('ltr')
+    const localized = localizedTheme(theme, itIT)
+    const pagination = localized.components?.MuiTablePagination?.defaultProps
+    expect(pagination?.labelRowsPerPage).toBe('Righe per pagina:')
+    expect(localized.components?.MuiButton).toEqual(theme.components?.MuiButton)
+    expect(localizedTheme(theme, null)).toBe(theme)
   })
 })
