@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   categoryTileHeight,
   categoryTileMetrics,
+  coldPlanCardCategory,
   gridColumns,
   gridTileWidth,
   homeCategories,
@@ -104,5 +105,17 @@ describe('nameWords', () => {
     ['', []],
   ])('splits %j', (name, words) => {
     expect(nameWords(name)).toEqual(words)
+  })
+})
+
+describe('coldPlanCardCategory', () => {
+  it.each([
+    { allowed: true, active: true, categoryId: 42, card: 42 },
+    { allowed: true, active: true, categoryId: 9, card: 9 },
+    { allowed: true, active: true, categoryId: null, card: null },
+    { allowed: true, active: false, categoryId: 42, card: null },
+    { allowed: false, active: true, categoryId: 42, card: null },
+  ])('allowed $allowed, active $active, category $categoryId: $card', (row) => {
+    expect(coldPlanCardCategory(row.allowed, row)).toBe(row.card)
   })
 })

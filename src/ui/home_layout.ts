@@ -82,3 +82,14 @@ export function categoryTileHeight(textHeight: number, metrics: TileMetrics): nu
 export function nameWords(name: string): string[] {
   return name.split(/\s+/).filter((word) => word !== '')
 }
+
+/**
+ * The category the cold-plan card leads to, or null when no card shows: only while seasonal
+ * services are allowed and the plan is on and names a category.
+ */
+export function coldPlanCardCategory(
+  seasonalAllowed: boolean,
+  plan: { readonly active: boolean; readonly categoryId: number | null },
+): number | null {
+  return seasonalAllowed && plan.active ? plan.categoryId : null
+}

@@ -8,6 +8,7 @@ import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
 import { useElementWidth } from './element_width'
 import {
+  coldPlanCardCategory,
   GRID_COLUMN_GAP,
   GRID_ROW_GAP,
   gridColumns,
@@ -42,7 +43,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const bootstrap = controller.bootstrap
   if (!bootstrap) return null
   const plan = bootstrap.configuration.coldPlan
-  const showColdPlan = controller.seasonalAllowed && plan.active && plan.categoryId !== null
+  const coldPlanCategory = coldPlanCardCategory(controller.seasonalAllowed, plan)
   return (
     <PullRefresh
       testId="home-scroll"
@@ -59,11 +60,11 @@ export function HomeScreen(props: HomeScreenProps) {
         sx={{ display: 'block', width: '100%', aspectRatio: '3 / 1', objectFit: 'cover' }}
       />
       <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4 }}>
-        {showColdPlan && plan.categoryId !== null && (
+        {coldPlanCategory !== null && (
           <ColdPlanCard
             label={strings.call('cold_plan')}
             bannerUrl={plan.bannerUrl}
-            onTap={() => onCategory(plan.categoryId as number)}
+            onTap={() => onCategory(coldPlanCategory)}
           />
         )}
         <HomeSearchForm
