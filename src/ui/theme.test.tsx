@@ -1,4 +1,4 @@
-import { Button, IconButton, TextField, ThemeProvider, Typography } from '@mui/material'
+import { Button, Divider, IconButton, TextField, ThemeProvider, Typography } from '@mui/material'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { brandColors, TessoraTheme } from './theme'
@@ -119,6 +119,13 @@ describe('controls under the theme', () => {
     fireEvent.focus(screen.getByRole('textbox'))
     expect(outline().borderColor).toBe(rgb(brandColors.brandRed))
     expect(outline().borderWidth).toBe('2px')
+  })
+
+  it('draws dividers sky blue, one pixel thick', () => {
+    const { container } = themed(<Divider />)
+    const style = getComputedStyle(container.querySelector('hr')!)
+    expect(style.borderBottomColor).toBe(rgb(brandColors.skyBlue))
+    expect(style.borderBottomWidth).toBe('1px')
   })
 
   it('maps its own style names onto fitting elements', () => {

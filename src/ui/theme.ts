@@ -207,7 +207,11 @@ export class TessoraTheme {
           styleOverrides: { root: { justifyContent: 'flex-start' } },
         },
         MuiDivider: {
-          styleOverrides: { root: { borderColor: skyBlue, borderWidth: 0, borderBottomWidth: 1 } },
+          styleOverrides: { root: { borderColor: skyBlue } },
+          variants: [
+            { props: { orientation: 'horizontal' }, style: { borderBottomWidth: 1 } },
+            { props: { orientation: 'vertical' }, style: { borderRightWidth: 1 } },
+          ],
         },
         MuiCircularProgress: { defaultProps: { color: 'primary' } },
         MuiLinearProgress: { defaultProps: { color: 'primary' } },
