@@ -1,0 +1,63 @@
+// Runs the demo server for `npm start`: loopback port 8443 unless PORT says otherwise.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { loadOrCreateCertificate } from './certificate'
+import { repositoryRoot, startDemoServer } from './index'
+
+function fail(message: string): never {
+  console.error(`\n${message}\n`)
+  process.exit(1)
+}
+
+async function main(): Promise<void> {
+  const portText = process.env.PORT ?? '8443'
+  if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
+    fail(`PORT must be a number from 1 to 65535, not "${portText}".`)
+  }
+  const port = Number(portText)
+  const host = process.env.HOST ?? '127.0.0.1'
+  const distDir = join(repositoryRoot, 'dist')
+  if (!existsSync(join(distDir, 'index.html'))) {
+    fail(
+      'The app has not been built: dist/index.html is missing. Run "npm start" (it builds first) or "npm run build".',
+    )
+  }
+  const certDir = join(repositoryRoot, '.certs')
+  const { certificate, created } = await loadOrCreateCertificate(certDir, [
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host,
+  ])
+  if (created) console.log(`Made a self-signed certificate in ${certDir}${'/'}demo-cert.pem`)
+  let server: Awaited<ReturnType<typeof startDemoServer>>
+  try {
+    server = await startDemoServer({
+      port,
+      host,
+      distDir,
+      certificate,
+      ...(process.env.TESSORA_TILE_URL ? { tileUrl: process.env.TESSORA_TILE_URL } : {}),
+    })
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code
+    if (code === 'EADDRINUSE')
+      fail(
+        `Port ${port} is already in use. Stop the program using it, or run with another port: PORT=8444 npm start`,
+      )
+    if (code === 'EACCES')
+      fail(`Not allowed to listen on port ${port}. Choose a port above 1023: PORT=8444 npm start`)
+    if (code === 'EADDRNOTAVAIL') fail(`The address ${host} is not available on this machine.`)
+    fail(`The demo server could not start: ${(error as Error).message}`)
+  }
+  console.log(`\nTessora demo is running at ${server.url.href}`)
+  console.log(`API: ${server.apiBase.href}`)
+  console.log(
+    'The certificate is self-signed: accept it in the browser once, or trust .certs/demo-cert.pem.',
+  )
+  console.log('Press Ctrl+C to stop.\n')
+  const stop = () => {
+    server.close().then(() => process.exit(0))
+  }
+  process.once('SIGINT', stop)
+  process.once('SIGTERM', stop)
+}
+
+main().catch((error: unknown) => fail(`The demo server stopped: ${(error as Error).message}`))
