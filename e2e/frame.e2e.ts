@@ -1,0 +1,128 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { type App, closeBrowser, openApp } from './harness'
+
+let app: App | null = null
+
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+afterAll(closeBrowser)
+
+async function start(options: Parameters<typeof openApp>[0] = {}): Promise<App> {
+  app = await openApp(options)
+  return app
+}
+
+async function closeNotice(page: App['page']) {
+  await page.getByTestId('territorial-notice-close').click()
+  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
+}
+
+describe('the app frame in a browser', () => {
+  it('shows the preparation screen for a refused base address and makes no request', async () => {
+    const { page, server, requests, externalRequests, url } = await start({ preparation: true })
+    await page.goto(url('/'))
+    await expect
+      .poll(() => page.getByTestId('preparation-screen').textContent())
+      .toContain('App in preparazione')
+    await expect
+      .poll(() => page.getByTestId('preparation-screen').textContent())
+      .toContain('Il collegamento ai servizi è in fase di configurazione.')
+    await page.waitForTimeout(300)
+    expect(server.requestLog.api()).toEqual([])
+    expect(requests.filter((request) => request.url().includes('/api/'))).toEqual([])
+    expect(externalRequests).toEqual([])
+    expect(await page.getByTestId('nav-home').count()).toBe(0)
+  })
+
+  it('shows progress while starting, then the notice over the shell, then the home tab', async () => {
+    const { page, server, url } = await start()
+    server.faults.set({ latency: { ms: 1500, path: 'config', times: 1 } })
+    await page.goto(url('/'))
+    await page.getByTestId('startup-progress').waitFor()
+    expect(await page.getByTestId('territorial-notice').count()).toBe(0)
+    expect(await page.getByTestId('language-menu').count()).toBe(0)
+
+    const notice = page.getByTestId('territorial-notice')
+    await notice.waitFor()
+    expect(await notice.textContent()).toContain(
+      'I servizi offerti da Tessora sono disponibili solo ai residenti in provincia di Tolmi.',
+    )
+    // A tap outside the dialog leaves it open.
+    await page.mouse.click(10, 10)
+    await page.waitForTimeout(300)
+    expect(await notice.isVisible()).toBe(true)
+    await closeNotice(page)
+
+    await page.getByTestId('category-grid').waitFor()
+    expect(await page.getByTestId('nav-home').getAttribute('class')).toContain('Mui-selected')
+    expect(server.requestLog.api('services')).toEqual([])
+  })
+
+  it('shows a failed start under the notice, with a countdown while the server asks to wait', async () => {
+    const { page, server, url } = await start()
+    server.faults.set({ status: { status: 429, retryAfter: '30', path: 'config' } })
+    await page.clock.install()
+    await page.goto(url('/'))
+    await page.getByTestId('territorial-notice').waitFor()
+    const panel = page.getByTestId('failure-panel')
+    expect(await panel.textContent()).toContain('Troppe richieste. Attendi prima di riprovare.')
+    await closeNotice(page)
+
+    const retry = page.getByTestId('failure-retry')
+    const seconds = async () => Number(/\((\d+)s\)/.exec((await retry.textContent()) ?? '')?.[1])
+    const first = await seconds()
+    expect([30, 31]).toContain(first)
+    expect(await retry.isDisabled()).toBe(true)
+    await page.clock.fastForward(5000)
+    await expect.poll(seconds).toBeLessThanOrEqual(first - 4)
+
+    server.faults.set({ status: null })
+    await page.clock.fastForward(30000)
+    await expect.poll(() => retry.textContent()).toBe('Riprova')
+    expect(await retry.isEnabled()).toBe(true)
+    await retry.click()
+    await page.getByTestId('category-grid').waitFor()
+  })
+
+  it('switching to Arabic lays the whole app out right to left and keeps the tab', async () => {
+    const { page, url } = await start()
+    await page.goto(url('/'))
+    await closeNotice(page)
+    await page.getByTestId('nav-services').click()
+    const services = page.getByTestId('tab-services')
+    await services.getByTestId('service-search').waitFor()
+
+    await page.getByTestId('language-menu').click()
+    await page.getByTestId('language-ar').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await services.getByTestId('service-search').waitFor()
+    expect(await page.getByTestId('nav-services').getAttribute('class')).toContain('Mui-selected')
+    expect(await page.getByTestId('nav-services').textContent()).toBe('الخدمات')
+
+    const box = async (testId: string) => (await page.getByTestId(testId).first().boundingBox())!
+    const mark = (await page.getByRole('img', { name: 'Tessora' }).first().boundingBox())!
+    expect(mark.x).toBeGreaterThan((await box('language-menu')).x)
+    expect((await box('nav-home')).x).toBeGreaterThan((await box('nav-map')).x)
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl')
+  })
+
+  it('opens the about dialog and its licence page with the font and package licences', async () => {
+    const { page, url } = await start()
+    await page.goto(url('/'))
+    await closeNotice(page)
+    await page.getByTestId('about-button').click()
+    const dialog = page.getByTestId('about-dialog')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('Tolmi')
+    await page.getByTestId('about-licences').click()
+    await page.getByTestId('licence-Petrona').click()
+    await expect
+      .poll(() => page.getByTestId('licence-text').textContent())
+      .toContain('SIL OPEN FONT LICENSE')
+    await page.getByRole('button', { name: 'Indietro' }).click()
+    await page.getByTestId('licence-react').waitFor()
+    await page.getByTestId('licence-Sarabun').waitFor()
+  })
+})

@@ -1,0 +1,213 @@
+/**
+ * Browser journeys' harness: Chromium driven by playwright-core against the demo catalogue server,
+ * started in-process so a journey can switch its faults directly.
+ *
+ *   const app = await openApp()              // server on the port the build points at, phone page
+ *   await app.page.goto(app.url('/'))
+ *   app.server.faults...                      // the demo server's switches
+ *   await app.close()
+ *
+ * The app bundles are built once per run by e2e/global_setup.ts; `openApp({ preparation: true })`
+ * serves the build whose API base is refused. Map tiles never leave the machine: they are answered
+ * with a small local image, or refused while `app.tiles.fail` is true. Requests to any other host
+ * are refused and recorded in `app.externalRequests`.
+ */
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { deflateSync } from 'node:zlib'
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core'
+import { inject } from 'vitest'
+import { startDemoServer } from '../server/index.ts'
+
+export interface E2eSettings {
+  readonly host: string
+  readonly port: number
+  /** The app built with the API base https://host:port/api/v1/. */
+  readonly distDir: string
+  /** The app built with a refused API base. */
+  readonly preparationDistDir: string
+}
+
+export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>
+
+export const PHONE_VIEWPORT = Object.freeze({ width: 390, height: 844 })
+
+/** The Chromium of the machine: CHROME_PATH, else `chromium` on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROME_PATH
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`CHROME_PATH ${configured} does not exist`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROME_PATH')
+}
+
+let sharedBrowser: Promise<Browser> | null = null
+
+/** One browser per test file; contexts keep journeys apart. */
+export function browser(): Promise<Browser> {
+  sharedBrowser ??= chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Chromium refuses to start its sandbox as root.
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
+  return sharedBrowser
+}
+
+export async function closeBrowser(): Promise<void> {
+  const launched = sharedBrowser
+  sharedBrowser = null
+  if (launched) await (await launched).close()
+}
+
+export interface OpenAppOptions {
+  /** Serve the build whose API base is refused. */
+  readonly preparation?: boolean
+  /** The browser's language, e.g. "en-US"; the app follows the server's default anyway. */
+  readonly locale?: string
+  /** Options passed on to startDemoServer (besides port, host and distDir). */
+  readonly server?: Omit<
+    NonNullable<Parameters<typeof startDemoServer>[0]>,
+    'port' | 'host' | 'distDir'
+  >
+}
+
+export interface App {
+  readonly server: DemoServer
+  readonly context: BrowserContext
+  readonly page: Page
+  /** An address on the app's origin. */
+  url(path?: string): string
+  /** Every request the page made, in order. */
+  readonly requests: Request[]
+  /** Requests for hosts other than the demo server's, all refused. */
+  readonly externalRequests: string[]
+  readonly tiles: { fail: boolean; readonly requested: string[] }
+  /** Makes the page report itself hidden or shown, as a trip to the background does. */
+  setHidden(hidden: boolean): Promise<void>
+  close(): Promise<void>
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<App> {
+  const settings = inject('tessoraE2e')
+  const server = await startDemoServer({
+    ...options.server,
+    port: settings.port,
+    host: settings.host,
+    distDir: options.preparation ? settings.preparationDistDir : settings.distDir,
+  })
+  const origin = `https://${settings.host}:${settings.port}`
+  let context: BrowserContext
+  try {
+    context = await (await browser()).newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: options.locale ?? 'it-IT',
+      ignoreHTTPSErrors: true,
+      serviceWorkers: 'block',
+    })
+  } catch (error) {
+    await server.close()
+    throw error
+  }
+  // Code compiled for page.evaluate may call esbuild's __name helper, which pages lack.
+  await context.addInitScript('globalThis.__name ??= (f) => f')
+
+  const tiles = { fail: false, requested: [] as string[] }
+  const externalRequests: string[] = []
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route) => {
+      const address = route.request().url()
+      if (/\/\d+\/\d+\/\d+\.png$/.test(new URL(address).pathname)) {
+        tiles.requested.push(address)
+        if (tiles.fail) await route.abort('failed')
+        else await route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG })
+        return
+      }
+      externalRequests.push(address)
+      await route.abort('blockedbyclient')
+    },
+  )
+
+  const page = await context.newPage()
+  const requests: Request[] = []
+  page.on('request', (request) => requests.push(request))
+
+  return {
+    server,
+    context,
+    page,
+    requests,
+    externalRequests,
+    tiles,
+    url: (path = '/') => new URL(path, origin).href,
+    setHidden: (hidden) =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => value })
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => (value ? 'hidden' : 'visible'),
+        })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden),
+    close: async () => {
+      await context.close().catch(() => {})
+      await server.close()
+    },
+  }
+}
+
+/** A 256 by 256 tile in a pale map colour, encoded as PNG. */
+export const TILE_PNG: Buffer = solidPng(256, 256, [0xe8, 0xe4, 0xdc])
+
+function solidPng(width: number, height: number, [r, g, b]: readonly number[]): Buffer {
+  const row = Buffer.alloc(1 + width * 3)
+  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3)
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4)
+  length.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([length, body, crc])
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff
+  for (const byte of bytes) {
+    crc ^= byte
+    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1
+  }
+  return (crc ^ 0xffffffff) >>> 0
+}
