@@ -1,0 +1,83 @@
+/** The small street map of one service on its page. */
+import { Box } from '@mui/material'
+import { useEffect, useRef, useState } from 'react'
+import { MapContainer } from 'react-leaflet'
+import type { ServiceCard } from '../data/models'
+import { categoryColor, cssColor } from './category_style'
+import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
+import { ServiceMapMarker } from './service_map_marker'
+import type { AppStrings } from './strings'
+
+export const DETAIL_MAP_HEIGHT = 250
+export const DETAIL_MAP_ZOOM = 16
+
+export function detailMapKey(serviceId: number, generation: number): string {
+  return `detail-map-${serviceId}-${generation}`
+}
+
+export interface DetailLocationMapProps {
+  service: ServiceCard
+  strings: AppStrings
+}
+
+export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
+  const [tilesFailed, setTilesFailed] = useState(false)
+  const [mapGeneration, setMapGeneration] = useState(0)
+  const mounted = useRef(true)
+  useEffect(function trackMount() {
+    mounted.current = true
+    return function untrackMount() {
+      mounted.current = false
+    }
+  }, [])
+  const coordinates = service.coordinates
+  if (!coordinates) return null
+  const key = detailMapKey(service.id, mapGeneration)
+  return (
+    <Box
+      data-testid="detail-location-map"
+      sx={{
+        position: 'relative',
+        height: DETAIL_MAP_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${cssColor(categoryColor(service.categories[0]?.color))}`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
+        <MapContainer
+          {...MAP_OPTIONS}
+          center={[coordinates.latitude, coordinates.longitude]}
+          zoom={DETAIL_MAP_ZOOM}
+          style={{ width: '100%', height: '100%' }}
+        >
+          <TileSource onFailed={() => mounted.current && setTilesFailed(true)} />
+          <DomMarker
+            testId={`detail-map-marker-${service.id}`}
+            latitude={coordinates.latitude}
+            longitude={coordinates.longitude}
+          >
+            <ServiceMapMarker
+              service={service}
+              label={service.name ?? strings.call('no_name')}
+              selected={false}
+              count={1}
+              onTap={null}
+            />
+          </DomMarker>
+        </MapContainer>
+      </Box>
+      {tilesFailed && (
+        <TileBanner
+          strings={strings}
+          onRetry={() => {
+            setTilesFailed(false)
+            setMapGeneration((value) => value + 1)
+          }}
+        />
+      )}
+      <Attribution strings={strings} small />
+    </Box>
+  )
+}

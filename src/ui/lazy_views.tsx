@@ -1,0 +1,71 @@
+/**
+ * The heavy views (the maps with their map library, the service page and the photo viewer) load on
+ * first use, so the home tab's scripts stay small.
+ */
+import { Box, CircularProgress } from '@mui/material'
+import { lazy, Suspense } from 'react'
+import { Route, Routes } from 'react-router'
+import type { CatalogController } from '../state/catalog_controller'
+import type { DetailRouteProps } from './detail_screen'
+import type { ServiceMapViewProps } from './map_view'
+import type { AppStrings } from './strings'
+
+const DetailRouteView = lazy(() =>
+  import('./detail_screen').then((module) => ({ default: module.DetailRoute })),
+)
+const ServiceMapViewView = lazy(() =>
+  import('./map_view').then((module) => ({ default: module.ServiceMapView })),
+)
+
+function Loading({ label, fixed }: { label: string; fixed: boolean }) {
+  return (
+    <Box
+      sx={{
+        position: fixed ? 'fixed' : 'absolute',
+        inset: 0,
+        zIndex: fixed ? 1200 : 'auto',
+        bgcolor: fixed ? '#ffffff' : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={label} />
+    </Box>
+  )
+}
+
+export function LazyDetailRoute(props: DetailRouteProps) {
+  return (
+    <Suspense fallback={<Loading label={props.strings.call('loading')} fixed />}>
+      <DetailRouteView {...props} />
+    </Suspense>
+  )
+}
+
+export function LazyServiceMapView(props: ServiceMapViewProps) {
+  return (
+    <Suspense fallback={<Loading label={props.strings.call('loading')} fixed={false} />}>
+      <ServiceMapViewView {...props} />
+    </Suspense>
+  )
+}
+
+/** The pages drawn over the shell: the service page at /services/:id, nothing elsewhere. */
+export function DetailRoutes({
+  controller,
+  strings,
+}: {
+  controller: CatalogController
+  strings: AppStrings
+}) {
+  return (
+    <Routes>
+      <Route
+        path="/services/:id"
+        element={<LazyDetailRoute controller={controller} strings={strings} />}
+      />
+      <Route path="*" element={null} />
+    </Routes>
+  )
+}

@@ -1,0 +1,183 @@
+/** Pieces both maps share: the tile source, its failure banner, the attribution and DOM markers. */
+import 'leaflet/dist/leaflet.css'
+import RefreshIcon from '@mui/icons-material/Refresh'
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material'
+import L, { type MapOptions } from 'leaflet'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
+import { TileLayer, useMap } from 'react-leaflet'
+import { buildConfig } from '../build_config'
+import { useOpenContact } from './common'
+import type { AppStrings } from './strings'
+
+export const MIN_ZOOM = 3
+export const MAX_ZOOM = 19
+export const MARKER_SIZE = 58
+export const COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright'
+
+/** Every gesture on (the map has no rotation), zoom limits 3 to 19, and our own controls only. */
+export const MAP_OPTIONS: MapOptions = Object.freeze({
+  minZoom: MIN_ZOOM,
+  maxZoom: MAX_ZOOM,
+  // Fractional zoom, so a fitted camera frames the services exactly.
+  zoomSnap: 0,
+  zoomDelta: 1,
+  dragging: true,
+  inertia: true,
+  touchZoom: true,
+  doubleClickZoom: true,
+  scrollWheelZoom: true,
+  boxZoom: true,
+  keyboard: true,
+  zoomControl: false,
+  attributionControl: false,
+})
+
+/** Raster tiles from the build's tile source; the first failed tile is reported once per map. */
+export function TileSource({ onFailed }: { onFailed: () => void }) {
+  const reported = useRef(false)
+  const onFailedRef = useRef(onFailed)
+  onFailedRef.current = onFailed
+  return (
+    <TileLayer
+      url={buildConfig.tileUrl}
+      minZoom={0}
+      maxZoom={MAX_ZOOM}
+      maxNativeZoom={MAX_ZOOM}
+      tileSize={256}
+      eventHandlers={{
+        tileerror: () => {
+          if (reported.current) return
+          reported.current = true
+          onFailedRef.current()
+        },
+      }}
+    />
+  )
+}
+
+/** The white bar across the top of a map whose tiles failed, with its retry button. */
+export function TileBanner({ strings, onRetry }: { strings: AppStrings; onRetry: () => void }) {
+  const retry = strings.call('retry')
+  return (
+    <Box
+      data-testid="map-tile-banner"
+      role="status"
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        zIndex: 1000,
+        bgcolor: '#ffffff',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        pl: 1.5,
+        pr: 0.5,
+        py: 0.25,
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+      }}
+    >
+      <Typography variant="bodySmall" sx={{ flex: 1 }}>
+        {strings.call('map_error')}
+      </Typography>
+      <Tooltip title={retry}>
+        <IconButton data-testid="map-tile-retry" aria-label={retry} onClick={onRetry} size="small">
+          <RefreshIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  )
+}
+
+/** The tile copyright label in the bottom end corner; a tap opens the copyright page. */
+export function Attribution({ strings, small = false }: { strings: AppStrings; small?: boolean }) {
+  const openLink = useOpenContact()
+  return (
+    <ButtonBase
+      data-testid="map-attribution"
+      onClick={() => void openLink(COPYRIGHT_URL, strings)}
+      sx={{
+        position: 'absolute',
+        bottom: 0,
+        insetInlineEnd: 0,
+        zIndex: 1000,
+        bgcolor: 'rgba(255, 255, 255, 0.9)',
+        px: 0.75,
+        py: 0.25,
+        fontSize: small ? 10 : 11,
+        lineHeight: 1.4,
+        color: '#2d2d2d',
+        borderStartStartRadius: 4,
+      }}
+    >
+      © OpenStreetMap contributors
+    </ButtonBase>
+  )
+}
+
+export interface DomMarkerProps {
+  latitude: number
+  longitude: number
+  /** The identifier of the marker element. */
+  testId: string
+  zIndexOffset?: number
+  children: ReactNode
+}
+
+/**
+ * A fixed-size Leaflet marker centred on a point whose content is drawn by React through a portal,
+ * so the content keeps the app's theme and context.
+ */
+export function DomMarker({
+  latitude,
+  longitude,
+  testId,
+  zIndexOffset = 0,
+  children,
+}: DomMarkerProps) {
+  const map = useMap()
+  const [element, setElement] = useState<HTMLElement | null>(null)
+  const marker = useRef<L.Marker | null>(null)
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: position and order follow below
+  useEffect(
+    function addMarker() {
+      const half = MARKER_SIZE / 2
+      const icon = L.divIcon({
+        className: 'tessora-marker',
+        html: '',
+        iconSize: [MARKER_SIZE, MARKER_SIZE],
+        iconAnchor: [half, half],
+      })
+      const added = L.marker([latitude, longitude], { icon, keyboard: false, zIndexOffset })
+      added.addTo(map)
+      marker.current = added
+      setElement(added.getElement() ?? null)
+      return function removeMarker() {
+        added.remove()
+        marker.current = null
+      }
+    },
+    [map],
+  )
+  useEffect(
+    function moveMarker() {
+      marker.current?.setLatLng([latitude, longitude])
+    },
+    [latitude, longitude],
+  )
+  useEffect(
+    function orderMarker() {
+      marker.current?.setZIndexOffset(zIndexOffset)
+    },
+    [zIndexOffset],
+  )
+  useEffect(
+    function nameMarker() {
+      if (element) element.dataset.testid = testId
+    },
+    [element, testId],
+  )
+  return element ? createPortal(children, element) : null
+}

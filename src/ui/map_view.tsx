@@ -1,0 +1,452 @@
+/** The map of the map tab: the loaded services as grouped markers, the selection and its card. */
+import ChevronLeft from '@mui/icons-material/ChevronLeft'
+import ChevronRight from '@mui/icons-material/ChevronRight'
+import Close from '@mui/icons-material/Close'
+import DirectionsIcon from '@mui/icons-material/Directions'
+import {
+  Box,
+  Button,
+  IconButton,
+  List,
+  ListItemButton,
+  SwipeableDrawer,
+  Tooltip,
+  Typography,
+} from '@mui/material'
+import { useTheme } from '@mui/material/styles'
+import type { LatLngBoundsExpression } from 'leaflet'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { MapContainer, useMap, useMapEvents } from 'react-leaflet'
+import type { ServiceCard } from '../data/models'
+import { categoryColor, cssColor } from './category_style'
+import { directionsUri, useOpenContact } from './common'
+import { type SheetHost, useSheetHost } from './filters_sheet'
+import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
+import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
+import { ServiceMapMarker } from './service_map_marker'
+import type { AppStrings } from './strings'
+
+export type MapGroup = ServiceMarkerGroup<ServiceCard>
+
+/** The map's identity: rebuilt, camera and all, whenever the mapped services or the retry change. */
+export function mapKey(mapped: readonly ServiceCard[], generation: number): string {
+  return `map-${mapped.map((service) => service.id).join('-')}-${generation}`
+}
+
+export type FirstCamera =
+  | { kind: 'centre'; latitude: number; longitude: number; zoom: number }
+  | { kind: 'fit'; bounds: [[number, number], [number, number]]; padding: number; maxZoom: number }
+
+/** One service: centred at zoom 15. Several: their bounding box fitted with 48 px of margin, at most zoom 15. */
+export function firstCamera(mapped: readonly ServiceCard[]): FirstCamera | null {
+  const points = mapped.flatMap((service) => (service.coordinates ? [service.coordinates] : []))
+  if (points.length === 0) return null
+  if (points.length === 1) {
+    return {
+      kind: 'centre',
+      latitude: points[0].latitude,
+      longitude: points[0].longitude,
+      zoom: 15,
+    }
+  }
+  const latitudes = points.map((point) => point.latitude)
+  const longitudes = points.map((point) => point.longitude)
+  return {
+    kind: 'fit',
+    bounds: [
+      [Math.min(...latitudes), Math.min(...longitudes)],
+      [Math.max(...latitudes), Math.max(...longitudes)],
+    ],
+    padding: 48,
+    maxZoom: 15,
+  }
+}
+
+/** Groups ordered so that the one holding the selection comes last, drawn above the others. */
+export function drawingOrder(groups: readonly MapGroup[], selectedId: number | null): MapGroup[] {
+  const holds = (group: MapGroup) => group.services.some((service) => service.id === selectedId)
+  return [...groups.filter((group) => !holds(group)), ...groups.filter(holds)]
+}
+
+/** What a group's marker shows: the selected member if any, else the first. */
+export function markerService(group: MapGroup, selectedId: number | null): ServiceCard {
+  return group.services.find((service) => service.id === selectedId) ?? group.services[0]
+}
+
+export function markerLabel(group: MapGroup, strings: AppStrings): string {
+  if (group.services.length > 1) return `${group.services.length} ${strings.call('map_group')}`
+  return group.services[0].name ?? strings.call('no_name')
+}
+
+function serviceColor(service: ServiceCard): string {
+  return cssColor(categoryColor(service.categories[0]?.color))
+}
+
+export interface ServiceMapViewProps {
+  services: readonly ServiceCard[]
+  strings: AppStrings
+  onOpen: (id: number) => void | Promise<void>
+}
+
+export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProps) {
+  const mapped = useMemo(
+    () => services.filter((service) => service.coordinates !== null),
+    [services],
+  )
+  const [selectedId, setSelectedId] = useState<number | null>(null)
+  const [tilesFailed, setTilesFailed] = useState(false)
+  const [mapGeneration, setMapGeneration] = useState(0)
+  const [sheetHost, sheet] = useSheetHost()
+  const openLink = useOpenContact()
+  const mounted = useRef(true)
+  const mappedRef = useRef(mapped)
+  mappedRef.current = mapped
+  useEffect(function trackMount() {
+    mounted.current = true
+    return function untrackMount() {
+      mounted.current = false
+    }
+  }, [])
+
+  const selected = mapped.find((service) => service.id === selectedId) ?? null
+  // A new list keeps the selection only while it still maps the selected service.
+  useEffect(
+    function dropLostSelection() {
+      if (selectedId !== null && !mapped.some((service) => service.id === selectedId)) {
+        setSelectedId(null)
+      }
+    },
+    [mapped, selectedId],
+  )
+
+  const select = useCallback(
+    async (group: MapGroup) => {
+      if (group.services.length === 1) {
+        setSelectedId(group.services[0].id)
+        return
+      }
+      const chosen = await showGroupSheet(sheetHost, group, strings, selectedId)
+      if (chosen === null || !mounted.current) return
+      if (mappedRef.current.some((service) => service.id === chosen)) setSelectedId(chosen)
+    },
+    [sheetHost, strings, selectedId],
+  )
+
+  if (mapped.length === 0) {
+    return (
+      <Box
+        data-testid="catalog-map"
+        sx={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
+        <Typography variant="bodyLarge" sx={{ textAlign: 'center' }}>
+          {strings.call('no_coordinates')}
+        </Typography>
+      </Box>
+    )
+  }
+
+  const key = mapKey(mapped, mapGeneration)
+  const camera = firstCamera(mapped)!
+  return (
+    <Box
+      data-testid="catalog-map"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
+          <MapContainer
+            {...MAP_OPTIONS}
+            {...(camera.kind === 'centre'
+              ? { center: [camera.latitude, camera.longitude], zoom: camera.zoom }
+              : {
+                  bounds: camera.bounds as LatLngBoundsExpression,
+                  boundsOptions: {
+                    padding: [camera.padding, camera.padding],
+                    maxZoom: camera.maxZoom,
+                  },
+                })}
+            style={{ width: '100%', height: '100%' }}
+          >
+            <TileSource onFailed={() => mounted.current && setTilesFailed(true)} />
+            <MapMarkers
+              mapped={mapped}
+              strings={strings}
+              selectedId={selectedId}
+              onSelect={(group) => void select(group)}
+              onBackground={() => setSelectedId(null)}
+            />
+          </MapContainer>
+        </Box>
+        {tilesFailed && (
+          <TileBanner
+            strings={strings}
+            onRetry={() => {
+              setTilesFailed(false)
+              setMapGeneration((value) => value + 1)
+            }}
+          />
+        )}
+        <Attribution strings={strings} />
+      </Box>
+      {selected && (
+        <Box sx={{ maxHeight: '27vh', overflowY: 'auto', flexShrink: 0, p: 1.5 }}>
+          <MapCard
+            service={selected}
+            strings={strings}
+            onOpen={() => void onOpen(selected.id)}
+            onClose={() => setSelectedId(null)}
+            onDirections={() =>
+              selected.coordinates && void openLink(directionsUri(selected.coordinates), strings)
+            }
+          />
+        </Box>
+      )}
+      {sheet}
+    </Box>
+  )
+}
+
+/** The markers, regrouped whenever the zoom changes (grouping depends on nothing else). */
+function MapMarkers({
+  mapped,
+  strings,
+  selectedId,
+  onSelect,
+  onBackground,
+}: {
+  mapped: readonly ServiceCard[]
+  strings: AppStrings
+  selectedId: number | null
+  onSelect: (group: MapGroup) => void
+  onBackground: () => void
+}) {
+  const map = useMap()
+  const [zoom, setZoom] = useState(() => map.getZoom())
+  useMapEvents({
+    zoomend: () => setZoom(map.getZoom()),
+    moveend: () => setZoom(map.getZoom()),
+    click: () => onBackground(),
+  })
+  const groups = useMemo(
+    () =>
+      groupMapServices(mapped, (coordinates) =>
+        map.project([coordinates.latitude, coordinates.longitude], zoom),
+      ),
+    [map, mapped, zoom],
+  )
+  return (
+    <>
+      {drawingOrder(groups, selectedId).map((group) => {
+        const isSelected = group.services.some((service) => service.id === selectedId)
+        return (
+          <DomMarker
+            key={group.id}
+            testId={`map-marker-${group.id}`}
+            latitude={group.point.latitude}
+            longitude={group.point.longitude}
+            zIndexOffset={isSelected ? 10_000 : 0}
+          >
+            <ServiceMapMarker
+              service={markerService(group, selectedId)}
+              label={markerLabel(group, strings)}
+              selected={isSelected}
+              count={group.services.length}
+              onTap={() => onSelect(group)}
+            />
+          </DomMarker>
+        )
+      })}
+    </>
+  )
+}
+
+export interface MapCardProps {
+  service: ServiceCard
+  strings: AppStrings
+  onOpen: () => void
+  onClose: () => void
+  onDirections: () => void
+}
+
+/** The short card of the selected service under the map. */
+export function MapCard({ service, strings, onOpen, onClose, onDirections }: MapCardProps) {
+  const color = serviceColor(service)
+  const close = strings.call('close')
+  return (
+    <Box
+      data-testid={`map-selected-${service.id}`}
+      sx={{ bgcolor: '#ffffff', border: `2px solid ${color}`, borderRadius: '12px', p: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Typography
+          variant="titleMedium"
+          component="h2"
+          dir="auto"
+          sx={{ flex: 1, fontFamily: 'Petrona, serif', fontWeight: 700, fontSize: 18 }}
+        >
+          {service.name ?? strings.call('no_name')}
+        </Typography>
+        <Tooltip title={close}>
+          <IconButton
+            data-testid="map-card-close"
+            aria-label={close}
+            size="small"
+            onClick={onClose}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      {service.address && (
+        <Typography variant="bodySmall" component="p" dir="auto" sx={{ mt: 0.5 }}>
+          {service.address}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <Button
+          data-testid="map-open-details"
+          variant="contained"
+          onClick={onOpen}
+          sx={{ flex: 1 }}
+        >
+          {strings.call('open_details')}
+        </Button>
+        <Button
+          data-testid="map-directions"
+          variant="outlined"
+          startIcon={<DirectionsIcon />}
+          onClick={onDirections}
+          sx={{ flex: 1 }}
+        >
+          {strings.call('directions')}
+        </Button>
+      </Box>
+    </Box>
+  )
+}
+
+/** Opens the sheet of a group's services; answers the chosen id, or null when dismissed. */
+function showGroupSheet(
+  host: SheetHost,
+  group: MapGroup,
+  strings: AppStrings,
+  selectedId: number | null,
+): Promise<number | null> {
+  return new Promise((resolve) => {
+    host.present((close) => (
+      <GroupSheet
+        group={group}
+        strings={strings}
+        selectedId={selectedId}
+        onClose={resolve}
+        onExited={close}
+      />
+    ))
+  })
+}
+
+function GroupSheet({
+  group,
+  strings,
+  selectedId,
+  onClose,
+  onExited,
+}: {
+  group: MapGroup
+  strings: AppStrings
+  selectedId: number | null
+  onClose: (id: number | null) => void
+  onExited: () => void
+}) {
+  const [open, setOpen] = useState(true)
+  const answered = useRef(false)
+  const rtl = useTheme().direction === 'rtl'
+  const finish = (id: number | null) => {
+    if (answered.current) return
+    answered.current = true
+    setOpen(false)
+    onClose(id)
+  }
+  const title = `${group.services.length} ${strings.call('map_group')}`
+  const close = strings.call('close')
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => {}}
+      onClose={() => finish(null)}
+      disableSwipeToOpen
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          role: 'dialog',
+          'aria-label': title,
+          sx: { height: '60%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        } as object,
+      }}
+    >
+      <Box
+        data-testid="map-group-sheet"
+        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          <Tooltip title={close}>
+            <IconButton
+              data-testid="map-group-close"
+              aria-label={close}
+              onClick={() => finish(null)}
+            >
+              <Close />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        <List sx={{ overflowY: 'auto', flex: 1, pt: 0 }}>
+          {group.services.map((service) => (
+            <ListItemButton
+              key={service.id}
+              data-testid={`map-group-service-${service.id}`}
+              selected={service.id === selectedId}
+              onClick={() => finish(service.id)}
+              sx={{ gap: 1.5, py: 1 }}
+            >
+              <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
+                <ServiceMapMarker
+                  service={service}
+                  label={service.name ?? strings.call('no_name')}
+                  selected={false}
+                  count={1}
+                  onTap={null}
+                />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
+                  {service.name ?? strings.call('no_name')}
+                </Typography>
+                {service.address && (
+                  <Typography
+                    variant="bodySmall"
+                    component="p"
+                    dir="auto"
+                    sx={{ color: 'text.secondary' }}
+                  >
+                    {service.address}
+                  </Typography>
+                )}
+              </Box>
+              {rtl ? <ChevronLeft aria-hidden="true" /> : <ChevronRight aria-hidden="true" />}
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </SwipeableDrawer>
+  )
+}
