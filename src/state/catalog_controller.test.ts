@@ -414,6 +414,25 @@ describe('paging', () => {
     expect(controller.services.map((s) => s.id)).toEqual([4])
   })
 
+  it('retry after a failed quiet page 1 asks for page 1 again instead of doing nothing', async () => {
+    const setup = await ready()
+    await listed(setup)
+    const { controller, repository } = setup
+    const quiet = controller.search({ quiet: true })
+    repository.fail('fetchServices', new ApiException(null, 'network_error', 'x'))
+    await quiet
+    expect(controller.services.map((s) => s.id)).toEqual([1, 2])
+    expect(controller.searchError).not.toBeNull()
+    const retrying = controller.retry()
+    expect(repository.count('fetchServices')).toBe(3)
+    expect(repository.last('fetchServices').args[0].page).toBe(1)
+    expect(controller.searchError).toBeNull()
+    repository.respond('fetchServices', servicePage([card(3)], { total: 30, hasMore: true }))
+    await retrying
+    expect(controller.services.map((s) => s.id)).toEqual([3])
+    expect(controller.hasMore).toBe(true)
+  })
+
   it('retry with data but an empty list runs a visible search with the same text and filters', async () => {
     const setup = await ready()
     const { controller, repository } = setup

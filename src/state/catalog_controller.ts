@@ -295,7 +295,9 @@ export class CatalogController {
   async retry(): Promise<void> {
     if (this.#disposed || !this.canRetry || this.#searching || this.#loadingMore) return
     if (this.#bootstrap === null) return this.initialize()
-    if (this.#services.length === 0) return this.search()
+    // Page 0 with cards shown means a quiet page 1 failed over the earlier list; loadMore could
+    // never ask again, as that search left no next page.
+    if (this.#services.length === 0 || this.#page === 0) return this.search()
     return this.loadMore()
   }
 
@@ -492,14 +494,24 @@ export class CatalogController {
       Math.floor(this.#lease.refreshInterval / 2),
     )
     const remaining = this.#lease.remaining(this._now())
-    if (remaining > 0) {
-      this.#expiryTimer = setTimeout(() => {
-        this.#expiryTimer = null
-        this.#lease.retire()
-        this._withdrawSeasonal()
-        void this.refreshConfiguration({ fresh: true })
-      }, remaining)
-    }
+    if (remaining > 0) this._armExpiry(remaining)
+  }
+
+  private _armExpiry(delay: number): void {
+    const armedFor = this.#lease.plan?.evaluatedAt ?? null
+    this.#expiryTimer = setTimeout(() => {
+      this.#expiryTimer = null
+      // A refresh still under way may already hold a newer evaluation: retiring that one would
+      // hide seasonal services the server has just granted, so its own window decides instead.
+      const left = this.#lease.remaining(this._now())
+      if ((this.#lease.plan?.evaluatedAt ?? null) !== armedFor && left > 0) {
+        this._armExpiry(left)
+        return
+      }
+      this.#lease.retire()
+      this._withdrawSeasonal()
+      void this.refreshConfiguration({ fresh: true })
+    }, delay)
   }
 
   private _cancelTimers(): void {

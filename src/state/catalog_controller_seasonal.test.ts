@@ -189,6 +189,43 @@ describe('timers', () => {
     expect(seasonalVisible(setup)).toBe(true)
   })
 
+  it('an expiry falling due while a refresh reloads does not retire the newer evaluation it took', async () => {
+    const setup = await started({ refresh: 10, revision: 'a' })
+    await advance(5_000)
+    const newer = { refresh: 10, evaluated: '10:00:05', revision: 'b' }
+    setup.repository.respond('fetchConfiguration', configuration(coldPlan(newer)))
+    await flushAnswers()
+    expect(setup.repository.pending('loadBootstrap')).toHaveLength(1)
+    // The expiry armed for the first evaluation falls due while the reload is still out.
+    await advance(5_000)
+    expect(setup.controller.lease.retiredThrough).toBeNull()
+    expect(configs(setup)).toEqual([false])
+    setup.repository.respond('loadBootstrap', bootstrapData({ plan: coldPlan(newer) }))
+    await flushAnswers()
+    expect(setup.controller.seasonalAllowed).toBe(true)
+    expect(seasonalVisible(setup)).toBe(true)
+    // The newer evaluation still lapses one window after its own receipt.
+    await advance(4_999)
+    expect(setup.controller.seasonalAllowed).toBe(true)
+    await advance(1)
+    expect(setup.controller.seasonalAllowed).toBe(false)
+    expect(setup.controller.lease.retiredThrough).toBe(serverTime('10:00:05'))
+  })
+
+  it('an expiry falling due while a refresh reloads still retires the evaluation it was armed for', async () => {
+    const setup = await started({ refresh: 10, revision: 'a' })
+    await advance(5_000)
+    setup.repository.respond(
+      'fetchConfiguration',
+      configuration(coldPlan({ refresh: 10, revision: 'b' })),
+    )
+    await flushAnswers()
+    await advance(5_000)
+    expect(setup.controller.lease.retiredThrough).toBe(serverTime('10:00:00'))
+    expect(setup.controller.seasonalWithheld).toBe(true)
+    expect(configs(setup)).toEqual([false, true])
+  })
+
   it('an older evaluation after a newer one hides seasonal content at once', async () => {
     const setup = await started({ evaluated: '10:00:05' })
     const refreshing = setup.controller.refreshConfiguration()
