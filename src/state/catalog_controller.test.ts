@@ -559,6 +559,23 @@ describe('listeners and dispose', () => {
     expect(errors).toEqual([failing])
   })
 
+  it('a listener removed or a dispose made during a notification stops later calls at once', async () => {
+    const setup = await ready()
+    const { controller } = setup
+    const later = vi.fn()
+    const removing = vi.fn(() => controller.removeListener(later))
+    controller.addListener(removing)
+    controller.addListener(later)
+    controller.removeUnavailable(1)
+    expect(removing).toHaveBeenCalledTimes(1)
+    expect(later).not.toHaveBeenCalled()
+    const afterDispose = vi.fn()
+    controller.addListener(() => controller.dispose())
+    controller.addListener(afterDispose)
+    controller.removeUnavailable(1)
+    expect(afterDispose).not.toHaveBeenCalled()
+  })
+
   it('after dispose, answers on their way change nothing and call no listener', async () => {
     const setup = await ready()
     const { controller, repository, listener } = setup

@@ -626,6 +626,9 @@ export class CatalogController {
     this.#version += 1
     let failure: { error: unknown } | null = null
     for (const listener of [...this.#listeners]) {
+      // A view that went away during this round, or a dispose, must not be called any more.
+      if (this.#disposed) break
+      if (!this.#listeners.includes(listener)) continue
       try {
         listener()
       } catch (error) {

@@ -369,6 +369,28 @@ describe('configuration refresh', () => {
     expect(setup.controller.requestedLanguage).toBe('en')
   })
 
+  it('a refresh that ends the plan takes seasonal cards, the seasonal filter and paging away at once', async () => {
+    const setup = await started()
+    const { controller, repository } = setup
+    const searching = controller.search({ category: 42, replaceFilters: true })
+    repository.respond(
+      'fetchServices',
+      servicePage([card(1, [42]), card(3, [1])], { total: 50, hasMore: true, truncated: true }),
+    )
+    await searching
+    void controller.refreshConfiguration()
+    repository.respond('fetchConfiguration', configuration(coldPlan({ active: false })))
+    await flushAnswers()
+    expect(controller.seasonalAllowed).toBe(false)
+    expect(controller.services.map((s) => s.id)).toEqual([3])
+    expect(controller.total).toBe(1)
+    expect(controller.hasMore).toBe(false)
+    expect(controller.truncated).toBe(false)
+    expect(controller.categoryId).toBeNull()
+    expect(seasonalVisible(setup)).toBe(false)
+    expect(repository.pending('loadBootstrap')).toHaveLength(1)
+  })
+
   it('an unchanged answer reloads nothing and searches nothing', async () => {
     const setup = await started()
     const searching = setup.controller.search()
