@@ -908,7 +908,8 @@ describe('AppTranslations', () => {
         '{"strings":{"__proto__":"a","constructor":"b"},"localization":{"__proto__":null,"constructor":"en"}}',
       ),
     )
-    expect(read.strings.__proto__).toBe('a')
+    expect(Object.getOwnPropertyDescriptor(read.strings, '__proto__')?.value).toBe('a')
+    expect(Object.keys(read.strings)).toEqual(['__proto__', 'constructor'])
     expect(read.strings.constructor).toBe('b')
     expect(read.localization.constructor).toBe('en')
     expect(read.strings.toString).toBeUndefined()
