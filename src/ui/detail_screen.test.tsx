@@ -1,0 +1,401 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { MemoryRouter, Route, Routes } from 'react-router'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  Area,
+  ContactsDto,
+  Coordinates,
+  HoursRowDto,
+  OpeningHoursDto,
+  PhoneDto,
+  ServiceCard,
+  ServiceDetail,
+} from '../data/models'
+import { ApiException } from '../data/tessora_repository'
+import { CatalogController } from '../state/catalog_controller'
+import { bootstrapData, card, detail, servicePage } from '../state/catalog_fixtures'
+import { FakeRepository, flushAnswers } from '../state/fake_repository'
+import { LinkFeedbackProvider } from './common'
+import { type DetailNavigation, DetailRoute, DetailScreen, DirectionsBadge } from './detail_screen'
+import { AppStrings } from './strings'
+
+const strings = AppStrings.builtIn('en')
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+async function started() {
+  const repository = new FakeRepository()
+  const controller = new CatalogController(repository)
+  const starting = controller.initialize({ language: 'en' })
+  repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+  await starting
+  return { repository, controller }
+}
+
+function navigation(canClose = true): DetailNavigation & Record<string, ReturnType<typeof vi.fn>> {
+  return {
+    canClose,
+    close: vi.fn(),
+    leave: vi.fn(),
+    openPhotos: vi.fn(),
+  }
+}
+
+interface Shape {
+  cover?: string | null
+  gallery?: string[]
+  phones?: PhoneDto[]
+  email?: string | null
+  website?: string | null
+  hours?: OpeningHoursDto
+  description?: string | null
+  coordinates?: Coordinates | null
+  area?: Area | null
+  nameLanguage?: string | null
+}
+
+function serviceDetail(id: number, shape: Shape = {}): ServiceDetail {
+  const base = card(id, [1, 5])
+  const service = new ServiceCard({
+    ...base,
+    coverUrl: shape.cover ? new URL(shape.cover) : null,
+    coordinates: shape.coordinates ?? null,
+    area: shape.area === undefined ? new Area({ id: 7, name: 'Val Serena' }) : shape.area,
+    localization: { name: shape.nameLanguage ?? null },
+  })
+  return new ServiceDetail({
+    ...detail(service),
+    description: shape.description ?? null,
+    galleryUrls: (shape.gallery ?? []).map((url) => new URL(url)),
+    contacts: new ContactsDto({
+      phones: shape.phones ?? [],
+      email: shape.email ?? null,
+      websiteUrl: shape.website ? new URL(shape.website) : null,
+    }),
+    openingHours: shape.hours ?? new OpeningHoursDto([], null),
+  })
+}
+
+async function openScreen(shape: Shape = {}, options: { canClose?: boolean } = {}) {
+  const setup = await started()
+  const nav = navigation(options.canClose ?? true)
+  const launcher = { open: vi.fn(async () => true) }
+  const view = render(
+    <LinkFeedbackProvider launcher={launcher}>
+      <DetailScreen
+        controller={setup.controller}
+        serviceId={3}
+        strings={strings}
+        navigation={nav}
+      />
+    </LinkFeedbackProvider>,
+  )
+  await act(async () => {
+    setup.repository.respond('fetchService', serviceDetail(3, shape))
+    await flushAnswers()
+  })
+  return { ...setup, nav, launcher, view }
+}
+
+const photo = (name: string) => `https://photos.example/${name}.jpg`
+
+describe('DetailScreen photos', () => {
+  it('shows a cover the gallery repeats once, with labels and ids numbered as asked', async () => {
+    const { nav } = await openScreen({
+      cover: photo('a'),
+      gallery: [photo('b'), photo('a'), photo('c')],
+    })
+    expect(screen.getByTestId('detail-photo')).toHaveAccessibleName('Open photo 1 / 3')
+    const strip = screen.getByTestId('detail-photo-gallery')
+    const thumbnails = within(strip).getAllByRole('button')
+    expect(thumbnails.map((thumbnail) => thumbnail.getAttribute('data-testid'))).toEqual([
+      'detail-photo-thumbnail-0',
+      'detail-photo-thumbnail-1',
+      'detail-photo-thumbnail-2',
+    ])
+    expect(thumbnails[2]).toHaveAccessibleName('Open photo 3 / 3')
+    fireEvent.click(thumbnails[1])
+    expect(nav.openPhotos).toHaveBeenCalledWith([photo('a'), photo('b'), photo('c')], 1)
+  })
+
+  it('one photo in all shows no strip', async () => {
+    await openScreen({ cover: photo('a'), gallery: [photo('a')] })
+    expect(screen.getByTestId('detail-photo')).toHaveAccessibleName('Open photo 1 / 1')
+    expect(screen.queryByTestId('detail-photo-gallery')).toBeNull()
+  })
+})
+
+describe('DetailScreen contacts', () => {
+  it.each([
+    {
+      name: 'a blank display number shows the number',
+      display: '  ',
+      number: '+39 0461 123456',
+      shown: '+39 0461 123456',
+      link: 'tel:+390461123456',
+    },
+    {
+      name: 'a display number wins',
+      display: '0461 12 34 56',
+      number: '0461123456',
+      shown: '0461 12 34 56',
+      link: 'tel:0461123456',
+    },
+    {
+      name: 'a number that cannot be dialled has no link',
+      display: null,
+      number: '0461/123456',
+      shown: '0461/123456',
+      link: null,
+    },
+  ])('$name', async ({ display, number, shown, link }) => {
+    const { launcher } = await openScreen({
+      phones: [new PhoneDto({ number, note: 'mornings', displayNumber: display })],
+    })
+    const row = screen.getByTestId('detail-phone-0')
+    expect(row).toHaveTextContent(`${shown} mornings`)
+    const value = within(row).getByText(shown)
+    expect(value).toHaveAttribute('data-underlined', link ? 'true' : 'false')
+    expect(within(row).queryByRole('button') !== null).toBe(link !== null)
+    fireEvent.click(value)
+    await act(async () => flushAnswers())
+    if (link) expect(launcher.open).toHaveBeenCalledWith(link)
+    else expect(launcher.open).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    { email: 'info@casa.example', tappable: true },
+    { email: 'info@casa', tappable: false },
+    { email: 'in fo@casa.example', tappable: false },
+  ])('the e-mail $email is shown, tappable $tappable', async ({ email, tappable }) => {
+    await openScreen({ email })
+    const row = screen.getByTestId('detail-email')
+    expect(row).toHaveTextContent(email)
+    expect(within(row).queryByRole('button') !== null).toBe(tappable)
+  })
+
+  it('a web site is written in full and opens', async () => {
+    const { launcher } = await openScreen({ website: 'https://casa.example/aiuto' })
+    fireEvent.click(within(screen.getByTestId('detail-website')).getByRole('button'))
+    await act(async () => flushAnswers())
+    expect(launcher.open).toHaveBeenCalledWith('https://casa.example/aiuto')
+  })
+
+  it.each([
+    { width: 300, layout: 'side' },
+    { width: 279, layout: 'stacked' },
+  ])('a row $width wide lays out $layout', async ({ width, layout }) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
+    await openScreen({ email: 'info@casa.example' })
+    expect(screen.getByTestId('detail-email')).toHaveAttribute('data-layout', layout)
+  })
+
+  it('shows no contacts section without phone, e-mail or web site', async () => {
+    await openScreen()
+    expect(screen.queryByTestId('detail-contacts')).toBeNull()
+  })
+})
+
+describe('DetailScreen content', () => {
+  it('labels texts the server sent in another language, and hours without a locale get none', async () => {
+    await openScreen({
+      nameLanguage: 'it',
+      description: 'Accoglienza',
+      hours: new OpeningHoursDto(
+        [new HoursRowDto('Lunedì', '9-12'), new HoursRowDto('', 'Su appuntamento')],
+        null,
+      ),
+    })
+    expect(screen.getAllByTestId('fallback-label')).toHaveLength(1)
+    expect(screen.getByTestId('fallback-label')).toHaveTextContent('Text available in IT')
+    const hours = screen.getByTestId('detail-access-hours')
+    expect(hours).toHaveTextContent('Lunedì')
+    expect(hours).toHaveTextContent('Su appuntamento')
+  })
+
+  it('hours in another language carry a fallback label', async () => {
+    await openScreen({ hours: new OpeningHoursDto([new HoursRowDto('Lun', '9-12')], 'it') })
+    expect(
+      within(screen.getByTestId('detail-access-hours')).getByTestId('fallback-label'),
+    ).toHaveTextContent('IT')
+  })
+
+  it('without coordinates shows neither the directions badge nor the map', async () => {
+    await openScreen({ coordinates: null })
+    expect(screen.queryByTestId('detail-directions-row')).toBeNull()
+    expect(screen.queryByTestId('detail-location-map')).toBeNull()
+  })
+
+  it('with coordinates opens the directions link from the badge and shows the map at key 0', async () => {
+    const { launcher } = await openScreen({ coordinates: new Coordinates(12, -7.25) })
+    expect(screen.getByTestId('detail-map-3-0')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('detail-directions'))
+    await act(async () => flushAnswers())
+    expect(launcher.open).toHaveBeenCalledWith('geo:0,0?q=12.0%2C-7.25')
+  })
+})
+
+describe('DetailScreen state', () => {
+  it('a catalogue change that keeps the service reloads quietly, content on screen', async () => {
+    const { controller, repository } = await openScreen({ description: 'Prima' })
+    await act(async () => {
+      const reload = controller.initialize({ language: 'en' })
+      repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+      await reload
+    })
+    expect(repository.count('fetchService')).toBe(2)
+    expect(screen.getByTestId('detail-description')).toHaveTextContent('Prima')
+    expect(screen.queryByTestId('detail-progress')).toBeNull()
+    await act(async () => {
+      repository.respond('fetchService', serviceDetail(3, { description: 'Dopo' }))
+      await flushAnswers()
+    })
+    expect(screen.getByTestId('detail-description')).toHaveTextContent('Dopo')
+  })
+
+  it('a 404 shows the not found panel without a retry button', async () => {
+    const setup = await started()
+    render(
+      <DetailScreen
+        controller={setup.controller}
+        serviceId={3}
+        strings={strings}
+        navigation={navigation()}
+      />,
+    )
+    expect(screen.getByTestId('detail-progress')).toBeInTheDocument()
+    await act(async () => {
+      setup.repository.fail('fetchService', new ApiException(404, 'not_found', 'Not found'))
+      await flushAnswers()
+    })
+    expect(screen.getByText('This service is no longer available.')).toBeInTheDocument()
+    expect(screen.queryByTestId('failure-retry')).toBeNull()
+  })
+
+  it('another failure offers a retry that loads again', async () => {
+    const setup = await started()
+    render(
+      <DetailScreen
+        controller={setup.controller}
+        serviceId={3}
+        strings={strings}
+        navigation={navigation()}
+      />,
+    )
+    await act(async () => {
+      setup.repository.fail('fetchService', new ApiException(503, 'service_unavailable', 'x'))
+      await flushAnswers()
+    })
+    fireEvent.click(screen.getByTestId('failure-retry'))
+    expect(setup.repository.count('fetchService')).toBe(2)
+  })
+
+  it.each([
+    { testId: 'detail-breadcrumb-area-7', search: { query: '', area: 7, category: null } },
+    { testId: 'detail-breadcrumb-category-5', search: { query: '', area: null, category: 5 } },
+  ])('$testId closes the page and searches by it alone', async ({ testId, search }) => {
+    const { controller, nav, repository } = await openScreen()
+    fireEvent.click(screen.getByTestId(testId))
+    expect(nav.close).toHaveBeenCalledTimes(1)
+    const query = repository.last('fetchServices').args[0]
+    expect({
+      query: query.query ?? '',
+      area: query.areaId ?? null,
+      category: query.categoryId ?? null,
+    }).toEqual(search)
+    expect(controller.areaId).toBe(search.area)
+  })
+
+  it('a page that cannot close ignores breadcrumbs and leaves by its back button', async () => {
+    const { nav, repository } = await openScreen({}, { canClose: false })
+    fireEvent.click(screen.getByTestId('detail-breadcrumb-area-7'))
+    expect(nav.close).not.toHaveBeenCalled()
+    expect(repository.count('fetchServices')).toBe(0)
+    fireEvent.click(screen.getByTestId('detail-back'))
+    expect(nav.leave).toHaveBeenCalledTimes(1)
+  })
+
+  it('labels breadcrumbs with the area name and the category name or the services text', async () => {
+    await openScreen()
+    expect(screen.getByTestId('detail-breadcrumb-area-7')).toHaveTextContent('Val Serena')
+    expect(screen.getByTestId('detail-breadcrumb-area-7')).toHaveAttribute('role', 'link')
+    expect(screen.getByTestId('detail-breadcrumb-category-1')).toHaveTextContent('Category 1')
+  })
+})
+
+describe('DirectionsBadge', () => {
+  it.each([
+    { language: 'en', shown: 'GET DIRECTIONS', label: 'Get directions' },
+    { language: 'it', shown: 'INDICAZIONI STRADALI', label: 'Indicazioni stradali' },
+  ])(
+    'shows the text upper-cased in $language and is labelled as written',
+    ({ language, shown, label }) => {
+      const local = AppStrings.builtIn(language)
+      render(<DirectionsBadge strings={local} onTap={() => {}} />)
+      const badge = screen.getByRole('button')
+      expect(badge).toHaveAccessibleName(local.call('get_directions'))
+      expect(local.call('get_directions')).toBe(label)
+      expect(badge).toHaveTextContent(shown)
+    },
+  )
+
+  it('leaves Arabic unchanged', () => {
+    const arabic = AppStrings.builtIn('ar')
+    render(<DirectionsBadge strings={arabic} onTap={() => {}} />)
+    expect(screen.getByRole('button')).toHaveTextContent(arabic.call('get_directions'))
+  })
+})
+
+describe('DetailRoute', () => {
+  function route(controller: CatalogController, path: string) {
+    return render(
+      <MemoryRouter initialEntries={[path]}>
+        <Routes>
+          <Route
+            path="/services/:id"
+            element={<DetailRoute controller={controller} strings={strings} />}
+          />
+        </Routes>
+      </MemoryRouter>,
+    )
+  }
+
+  it('waits for the start-up data before it asks for the service', async () => {
+    const repository = new FakeRepository()
+    const controller = new CatalogController(repository)
+    const starting = controller.initialize({ language: 'en' })
+    route(controller, '/services/3')
+    expect(screen.getByTestId('detail-progress')).toBeInTheDocument()
+    expect(repository.count('fetchService')).toBe(0)
+    await act(async () => {
+      repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+      await starting
+    })
+    expect(repository.last('fetchService').args).toEqual([3, 'en'])
+  })
+
+  it.each(['/services/abc', '/services/0', '/services/-4'])(
+    '%s is not found without a request',
+    async (path) => {
+      const { controller, repository } = await started()
+      route(controller, path)
+      expect(screen.getByText('This service is no longer available.')).toBeInTheDocument()
+      expect(repository.count('fetchService')).toBe(0)
+    },
+  )
+
+  it('removes a service answered 404 from the loaded list', async () => {
+    const { controller, repository } = await started()
+    void controller.search()
+    repository.respond('fetchServices', servicePage([card(3, [1]), card(4, [1])]))
+    await flushAnswers()
+    route(controller, '/services/3')
+    await act(async () => {
+      repository.fail('fetchService', new ApiException(404, 'not_found', 'Not found'))
+      await flushAnswers()
+    })
+    expect(controller.services.map((service) => service.id)).toEqual([4])
+  })
+})
