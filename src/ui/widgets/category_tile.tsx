@@ -28,7 +28,7 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
   if (!_probe || !_probe.isConnected) {
     _probe = document.createElement('span')
     _probe.setAttribute('aria-hidden', 'true')
-    _probe.style.cssText = `position:absolute;visibility:hidden;pointer-events:none;white-space:pre;left:-10000px;top:0;font-family:${TITLE_FAMILY};font-weight:700;letter-spacing:0;line-height:1.2`
+    _probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;white-space:pre;left:0;top:0;font-family:${TITLE_FAMILY};font-weight:700;letter-spacing:0;line-height:1.2`
     document.body.appendChild(_probe)
   }
   _probe.style.fontSize = `${TILE_TITLE_SIZE * textScale}px`
