@@ -106,6 +106,15 @@ describe('the app frame in a browser', () => {
     expect(mark.x).toBeGreaterThan((await box('language-menu')).x)
     expect((await box('nav-home')).x).toBeGreaterThan((await box('nav-map')).x)
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl')
+
+    // Nothing may stick out of the page: in right to left, overflow on the left can be scrolled to.
+    await page.getByTestId('nav-home').click()
+    await page.getByTestId('category-grid').waitFor()
+    const overflow = await page.evaluate(() => ({
+      width: document.documentElement.scrollWidth,
+      scrollX: window.scrollX,
+    }))
+    expect(overflow).toEqual({ width: 390, scrollX: 0 })
   })
 
   it('opens the about dialog and its licence page with the font and package licences', async () => {

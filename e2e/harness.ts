@@ -76,6 +76,8 @@ export async function closeBrowser(): Promise<void> {
 }
 
 export interface OpenAppOptions {
+  /** The builds to serve; those of the test run's global setup unless a script gives its own. */
+  readonly settings?: E2eSettings
   /** Serve the build whose API base is refused. */
   readonly preparation?: boolean
   /** The browser's language, e.g. "en-US"; the app follows the server's default anyway. */
@@ -104,7 +106,7 @@ export interface App {
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
-  const settings = inject('tessoraE2e')
+  const settings = options.settings ?? inject('tessoraE2e')
   const server = await startDemoServer({
     ...options.server,
     port: settings.port,
