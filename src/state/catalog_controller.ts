@@ -180,6 +180,22 @@ export class CatalogController {
     return this.#planRevision
   }
   /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
+  /** Milliseconds elapsed on the lease's monotonic stopwatch; it stops at `dispose`. */
+  get clock(): number {
+    return this._now()
+  }
+  /** Whether the cold plan refresh timer is armed. */
+  get refreshTimer(): boolean {
+    return this.#refreshTimer !== null
+  }
+  /** Whether the cold plan expiry timer is armed. */
+  get expiryTimer(): boolean {
+    return this.#expiryTimer !== null
+  }
+  /** The configuration refresh in flight, if any. */
+  get pendingRefresh(): Promise<void> | null {
+    return this.#pendingRefresh
+  }
   get version(): number {
     return this.#version
   }
