@@ -153,7 +153,10 @@ export function DomMarker({
       const added = L.marker([latitude, longitude], { icon, keyboard: false, zIndexOffset })
       added.addTo(map)
       marker.current = added
-      setElement(added.getElement() ?? null)
+      const element = added.getElement() ?? null
+      // A tap on a marker is the marker's own; the map must not take it for a background tap.
+      if (element) L.DomEvent.disableClickPropagation(element)
+      setElement(element)
       return function removeMarker() {
         added.remove()
         marker.current = null
