@@ -273,7 +273,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
         elevation={0}
         sx={{ borderTop: 1, borderColor: brandColors.skyBlue, pb: 'env(safe-area-inset-bottom)' }}
       >
-        <BottomNavigation value={tab} onChange={(_event, next: number) => select(next)}>
+        <BottomNavigation showLabels value={tab} onChange={(_event, next: number) => select(next)}>
           <BottomNavigationAction
             data-testid="nav-home"
             label={strings.call('home')}
