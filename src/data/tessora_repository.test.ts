@@ -390,6 +390,13 @@ describe('status codes and envelopes', () => {
           '{"meta":{"api_version":"1","locale":"it","fallback_locale":"it"},"data":{},"data":{}}',
         ),
     ],
+    [
+      'two valid configurations under one repeated key',
+      () =>
+        reply(
+          `${JSON.stringify(valid()).slice(0, -1)},"data":${JSON.stringify({ ...content.config, name: 'Other' })}}`,
+        ),
+    ],
   ])('%s is an invalid response', async (_, answer) => {
     const client = repository(() => answer())
     const error = await failure(client.fetchConfiguration())
