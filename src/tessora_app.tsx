@@ -20,6 +20,7 @@ import type { TessoraRepository } from './data/tessora_repository'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { CatalogController } from './state/catalog_controller'
 import { LinkFeedbackProvider } from './ui/common'
+import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
 import { AppStrings } from './ui/strings'
 import { TerritorialNotice } from './ui/territorial_notice'
@@ -210,7 +211,15 @@ function MainApp({
             enabled={showTerritorialNotice && startedLoading && !controller.initializing}
             strings={AppStrings.builtIn(language)}
           >
-            <TessoraShell controller={controller} demoMode={demoMode} {...shell} />
+            <TessoraShell
+              controller={controller}
+              demoMode={demoMode}
+              screens={shell?.screens}
+              overlay={
+                shell?.overlay ??
+                ((strings) => <DetailRoutes controller={controller} strings={strings} />)
+              }
+            />
           </TerritorialNotice>
         </LinkFeedbackProvider>
       </BrowserRouter>
