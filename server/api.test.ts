@@ -163,9 +163,10 @@ describe('parameters', () => {
   })
 
   it('accepts the largest ids and a search text of 120 characters', async () => {
-    expect((await get(`services?locale=it&area_id=4294967295&q=${'é'.repeat(120)}`)).status).toBe(
-      200,
-    )
+    expect(
+      (await get(`services?locale=it&area_id=4294967295&q=${encodeURIComponent('é'.repeat(120))}`))
+        .status,
+    ).toBe(200)
   })
 
   it('finds services by words in any order, ignoring case and accents', async () => {

@@ -23,9 +23,12 @@ export function request(
   } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
+    // The path goes out exactly as written, so tests can send what a URL parser would tidy up.
     const call = https.request(
-      new URL(path, server.url),
       {
+        hostname: server.url.hostname.replace(/^\[|\]$/g, ''),
+        port: server.url.port,
+        path,
         method: init.method ?? 'GET',
         headers: init.headers,
         ca: server.caPem,

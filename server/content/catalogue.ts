@@ -193,6 +193,13 @@ function _slug(text: string): string {
     .replace(/^-|-$/g, '')
 }
 
+function _description(kind: ServiceKind, i: number): Texts {
+  // Some editors write a page, most a line.
+  if (i % 8 === 4) return _join(_join(kind.description, _extras[0]), _extras[2])
+  if (i % 3 === 1) return _join(kind.description, _extras[Math.floor(i / 3) % _extras.length])
+  return kind.description
+}
+
 function _hours(i: number): HoursDef {
   if (i % 11 === 4) return { source: 'none' }
   if (i % 9 === 2) return { source: 'legacy', rows: _legacyHours[i % _legacyHours.length] }
@@ -266,10 +273,7 @@ function _service(
     insecurePhoto: i === 10,
     webUrl: i % 3 === 0 ? null : `https://${domain}/`,
     updatedAt: _updatedAt(i),
-    description:
-      i % 29 === 12
-        ? null
-        : _join(kind.description, i % 3 === 1 ? _extras[i % _extras.length] : null),
+    description: i % 29 === 12 ? null : _description(kind, i),
     email,
     phones,
     websiteUrl: i % 5 === 2 ? null : `https://${domain}/`,
@@ -288,7 +292,9 @@ export function buildCatalogue(size = 150): Catalogue {
     const round = Math.floor(i / serviceKinds.length)
     // Province-wide services have no area of their own.
     const area = i % 47 === 30 ? null : areas[(i + round * 5) % areas.length]
-    services.push(_service(1001 + i, i, kind, area, false, random))
+    // Numbers from 5001 on belong to the seasonal services, also in a large catalogue.
+    const id = 1001 + i < 5001 ? 1001 + i : 1101 + i
+    services.push(_service(id, i, kind, area, false, random))
   }
   for (let i = 0; i < seasonalCount; i++) {
     const kind = seasonalKinds[i % seasonalKinds.length]

@@ -1,0 +1,117 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { tileSource } from './headers'
+import type { DemoServer } from './index'
+import { request, startForTest } from './test_support'
+
+let folder: string
+let server: DemoServer
+const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'tessora-app-'))
+  const dist = join(folder, 'dist')
+  await mkdir(join(dist, 'assets'), { recursive: true })
+  await writeFile(join(dist, 'index.html'), '<!doctype html><title>Tessora</title>')
+  await writeFile(join(dist, 'assets', 'index-abc.js'), script)
+  await writeFile(join(folder, 'secret.txt'), 'not for the web')
+  await symlink(join(folder, 'secret.txt'), join(dist, 'linked.txt'))
+  server = await startForTest({
+    distDir: dist,
+    tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
+  })
+})
+
+afterAll(async () => {
+  await server.close()
+  await rm(folder, { recursive: true, force: true })
+})
+
+describe('the built app', () => {
+  it.each(['/', '/services/12', '/services/12/photos'])(
+    'answers the app route %s with index.html',
+    async (path) => {
+      const reply = await request(server, path)
+      expect(reply.status).toBe(200)
+      expect(reply.headers['content-type']).toBe('text/html; charset=utf-8')
+      expect(reply.body.toString()).toContain('<title>Tessora</title>')
+      expect(reply.headers['cache-control']).toBe('no-cache')
+    },
+  )
+
+  it('serves hashed assets for a year, compressed when the browser accepts it', async () => {
+    const reply = await request(server, '/assets/index-abc.js', {
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    })
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(reply.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(reply.body).toString()).toBe(script)
+    const plain = await request(server, '/assets/index-abc.js')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(script)
+  })
+
+  it.each([
+    '/assets/missing.js',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/linked.txt',
+  ])('does not serve %s', async (path) => {
+    const reply = await request(server, path)
+    expect([400, 404]).toContain(reply.status)
+    expect(reply.body.toString()).not.toContain('not for the web')
+  })
+
+  it.each(['/%5c..%5csecret.txt', '/%00.txt', '/%E0%A4%A'])('refuses the path %s', async (path) => {
+    expect((await request(server, path)).status).toBe(400)
+  })
+
+  it('sends a policy that allows only what the app needs', async () => {
+    const reply = await request(server, '/')
+    const csp = reply.headers['content-security-policy']
+    expect(csp).toContain("script-src 'self';")
+    expect(csp).toContain("style-src 'self' 'unsafe-inline'")
+    expect(csp).toContain(
+      `img-src 'self' data: blob: ${server.url.origin} https://*.tiles.example;`,
+    )
+    expect(csp).toContain(`connect-src 'self' ${server.url.origin};`)
+    expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain("frame-ancestors 'none'")
+    expect(reply.headers['x-content-type-options']).toBe('nosniff')
+    expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+  })
+
+  it('answers HEAD without a body', async () => {
+    const reply = await request(server, '/', { method: 'HEAD' })
+    expect(reply.status).toBe(200)
+    expect(reply.body).toHaveLength(0)
+  })
+
+  it('says so when the app has not been built', async () => {
+    const empty = await startForTest({ distDir: join(folder, 'nothing-here') })
+    try {
+      const reply = await request(empty, '/services/3')
+      expect(reply.status).toBe(503)
+      expect(reply.body.toString()).toMatch(/not been built/)
+    } finally {
+      await empty.close()
+    }
+  })
+})
+
+describe('tileSource', () => {
+  it.each([
+    ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],
+    ['https://{s}.tiles.example:8080/{z}/{x}/{y}.png', 'https://*.tiles.example:8080'],
+    ['http://tiles.example/{z}/{x}/{y}.png', null],
+    ["https://tiles.example;script-src 'unsafe-eval'/{z}.png", null],
+    ['https://{z}{x}.example/{y}.png', null],
+  ])('%s gives %s', (template, source) => {
+    expect(tileSource(template)).toBe(source)
+  })
+})
