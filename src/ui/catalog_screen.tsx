@@ -15,7 +15,7 @@ import {
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { type ReactNode, useCallback, useEffect, useRef } from 'react'
+import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
@@ -391,7 +391,8 @@ function ServicesList(props: {
   )
 }
 
-function ServiceRow(props: {
+// Memoised: scrolling redraws the list at every frame, but a tile only when its own inputs change.
+const ServiceRow = memo(function ServiceRow(props: {
   service: ServiceCard
   open: (id: number) => void
   noName: string
@@ -406,7 +407,7 @@ function ServiceRow(props: {
       fallbackLabel={props.label}
     />
   )
-}
+})
 
 export interface PaginationFooterProps {
   controller: CatalogController
