@@ -57,7 +57,7 @@ describe('the demo catalogue', () => {
     ).toBeGreaterThan(0)
     for (const source of ['translation', 'legacy', 'none'])
       expect(count((s) => s.hours.source === source)).toBeGreaterThan(0)
-    expect(count((s) => (s.description?.it.length ?? 0) > 400)).toBeGreaterThan(5)
+    expect(count((s) => (s.description?.it?.length ?? 0) > 400)).toBeGreaterThan(5)
     expect(count((s) => s.categoryIds.length > 1)).toBeGreaterThan(10)
   })
 
