@@ -1,0 +1,290 @@
+import { mkdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { type App, closeBrowser, openApp } from './harness'
+
+let app: App | null = null
+
+afterEach(async () => {
+  await app?.close()
+  app = null
+})
+afterAll(closeBrowser)
+
+async function start(options: Parameters<typeof openApp>[0] = {}): Promise<App> {
+  app = await openApp(options)
+  // Links handed to the system (tel, mailto, geo) are recorded instead of dispatched.
+  await app.context.addInitScript(() => {
+    const opened: string[] = []
+    ;(window as unknown as { __opened: string[] }).__opened = opened
+    const click = HTMLAnchorElement.prototype.click
+    HTMLAnchorElement.prototype.click = function recordClick(this: HTMLAnchorElement) {
+      if (/^(tel|mailto|geo):/.test(this.href)) opened.push(this.href)
+      else click.call(this)
+    }
+  })
+  return app
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+
+async function enter(page: Page, url: string) {
+  await page.goto(url)
+  await page.getByTestId('territorial-notice-close').click()
+  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
+}
+
+async function servicesTab(page: Page) {
+  await page.getByTestId('nav-services').click()
+  await page.locator('[data-service-id]').first().waitFor()
+}
+
+/** In-app navigation to `path`, as a tap on a link would do: the page can then go back. */
+async function openInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState({ usr: null, key: `e2e${Date.now()}`, idx: 1 }, '', target)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+}
+
+function shotDir(): string {
+  const dir = process.env.TESSORA_SHOTS ?? join(tmpdir(), 'tessora-shots')
+  mkdirSync(dir, { recursive: true })
+  return dir
+}
+
+describe('the service page, the maps and the photos in a browser', () => {
+  it('goes from the list to a service and back with the list where it was', async () => {
+    const { page, url } = await start()
+    await enter(page, url('/'))
+    await servicesTab(page)
+    const list = page.getByTestId('services-list')
+    await list.evaluate((element) => {
+      element.scrollTop = 900
+    })
+    await page.waitForTimeout(200)
+    const before = await list.evaluate((element) => element.scrollTop)
+    const tile = page.locator('[data-service-id]').nth(3)
+    await tile.scrollIntoViewIfNeeded()
+    const scrolled = await list.evaluate((element) => element.scrollTop)
+    const id = await tile.getAttribute('data-service-id')
+    await tile.click()
+    await page.getByTestId('detail-screen').waitFor()
+    await page.getByTestId('detail-name').waitFor()
+    expect(page.url()).toBe(url(`/services/${id}`))
+    await page.goBack()
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled)
+    expect(before).toBeGreaterThan(0)
+  })
+
+  it('a breadcrumb leads back to the list filtered by the area', async () => {
+    const { page, url, server } = await start()
+    await enter(page, url('/'))
+    await servicesTab(page)
+    await page.locator('[data-service-id]').first().click()
+    const crumb = page.locator('[data-testid^="detail-breadcrumb-area-"]').first()
+    await crumb.waitFor()
+    const areaId = ((await crumb.getAttribute('data-testid')) ?? '').split('-').pop()
+    server.requestLog.clear()
+    await crumb.click()
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
+    await page.getByTestId('area-chip').waitFor()
+    const searches = server.requestLog.api('services').map((entry) => new URL(entry.url, url('/')))
+    const last = searches[searches.length - 1]
+    expect(last.searchParams.get('area_id')).toBe(areaId)
+    expect(last.searchParams.get('category_id')).toBeNull()
+    expect(last.searchParams.get('q')).toBeNull()
+  })
+
+  it('shows the map tab with a group of services, its sheet, the card and directions', async () => {
+    const { page, url } = await start()
+    await enter(page, url('/'))
+    await servicesTab(page)
+    await page.getByTestId('nav-map').click()
+    await page.getByTestId('catalog-map').waitFor()
+    const group = page.locator('[data-testid^="map-marker-"][data-testid*="-"]').filter({
+      has: page.locator('[data-marker-badge]'),
+    })
+    await group.first().waitFor()
+    const groupId = ((await group.first().getAttribute('data-testid')) ?? '').slice(
+      'map-marker-'.length,
+    )
+    const members = groupId.split('-')
+    expect(members.length).toBeGreaterThan(1)
+    await group.first().click()
+    const sheet = page.getByTestId('map-group-sheet')
+    await sheet.waitFor()
+    expect(await sheet.textContent()).toContain(String(members.length))
+    await page.getByTestId(`map-group-service-${members[1]}`).click()
+    await sheet.waitFor({ state: 'detached' })
+    const card = page.getByTestId(`map-selected-${members[1]}`)
+    await card.waitFor()
+    // The group now shows the chosen service with the selected ring, above the other markers.
+    const marker = page.getByTestId(`map-marker-${groupId}`)
+    expect(await marker.locator('[data-selected="true"]').count()).toBe(1)
+    await page.screenshot({ path: join(shotDir(), 'map-it.png') })
+    await page.getByTestId('map-directions').click()
+    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^geo:0,0\?q=/)])
+    await page.getByTestId('map-open-details').click()
+    await page.getByTestId('detail-screen').waitFor()
+    expect(page.url()).toBe(url(`/services/${members[1]}`))
+  })
+
+  it('shows the tile failure banner once and requests every tile again on retry', async () => {
+    const { page, url, tiles } = await start()
+    tiles.fail = true
+    await enter(page, url('/'))
+    await servicesTab(page)
+    await page.getByTestId('nav-map').click()
+    const banner = page.getByTestId('map-tile-banner')
+    await banner.waitFor()
+    expect(await banner.count()).toBe(1)
+    const keyBefore = await page
+      .locator('[data-testid^="map-"][data-testid$="-0"]')
+      .first()
+      .getAttribute('data-testid')
+    tiles.fail = false
+    const requested = tiles.requested.length
+    await page.getByTestId('map-tile-retry').click()
+    await banner.waitFor({ state: 'detached' })
+    await expect.poll(() => tiles.requested.length).toBeGreaterThan(requested)
+    const keyAfter = keyBefore?.replace(/-0$/, '-1') ?? ''
+    await page.getByTestId(keyAfter).waitFor()
+  })
+
+  it('opens the photo viewer: swipe, buttons, double-tap zoom, back', async () => {
+    const { page, url } = await start()
+    // 1004 has four photos, the cover repeated in its gallery.
+    await enter(page, url('/'))
+    await openInApp(page, '/services/1004')
+    await page.getByTestId('detail-photo').waitFor()
+    const count = Number(
+      /\/ (\d+)$/.exec(
+        (await page.getByTestId('detail-photo').getAttribute('aria-label')) ?? '',
+      )?.[1],
+    )
+    expect(count).toBeGreaterThanOrEqual(2)
+    await page.getByTestId('detail-photo').click()
+    const viewer = page.getByTestId('photo-viewer')
+    await viewer.waitFor()
+    const title = page.getByTestId('photo-title')
+    expect(await title.textContent()).toBe(`1 / ${count}`)
+    expect(await page.getByTestId('photo-previous').isDisabled()).toBe(true)
+
+    // A swipe from right to left shows the next photo.
+    const box = (await page.getByTestId('photo-pager').boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + box.width * 0.8, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 })
+    await page.mouse.up()
+    await expect.poll(() => title.textContent()).toBe(`2 / ${count}`)
+
+    await page.getByTestId('photo-previous').click()
+    await expect.poll(() => title.textContent()).toBe(`1 / ${count}`)
+    await page.getByTestId('photo-next').click()
+    await expect.poll(() => title.textContent()).toBe(`2 / ${count}`)
+
+    // A double tap zooms three times; swiping is then off.
+    const page1 = page.getByTestId('photo-zoom-1')
+    await page.mouse.dblclick(box.x + 100, y)
+    await expect.poll(() => page1.getAttribute('data-scale')).toBe('3')
+    expect(await page.getByTestId('photo-pager').getAttribute('data-swipe')).toBe('off')
+    expect(await page.getByTestId('photo-zoom-toggle').getAttribute('aria-label')).toBe(
+      'Ripristina zoom',
+    )
+    await page.screenshot({ path: join(shotDir(), 'viewer-it.png') })
+    await page.mouse.dblclick(box.x + 100, y)
+    await expect.poll(() => page1.getAttribute('data-scale')).toBe('1')
+
+    await page.goBack()
+    await viewer.waitFor({ state: 'detached' })
+    await page.getByTestId('detail-screen').waitFor()
+  })
+
+  it('opens a service straight from its address once the start-up data is there', async () => {
+    const { page, url, server } = await start()
+    server.faults.set({ latency: { ms: 800, path: 'config', times: 1 } })
+    await page.goto(url('/services/1003'))
+    await page.getByTestId('detail-progress').first().waitFor()
+    await page.getByTestId('territorial-notice-close').click()
+    await page.getByTestId('detail-name').waitFor()
+    const detailRequests = server.requestLog.api('services/1003')
+    expect(detailRequests.length).toBe(1)
+    // Nothing lies beneath: a breadcrumb does nothing, the back button leads into the app.
+    const crumb = page.locator('[data-testid^="detail-breadcrumb-"]').first()
+    await crumb.click()
+    await page.waitForTimeout(300)
+    expect(page.url()).toBe(url('/services/1003'))
+    await page.getByTestId('detail-back').click()
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
+    await page.getByTestId('category-grid').waitFor()
+  })
+
+  it('withdraws a seasonal service page and its photo viewer when the cold plan ends', async () => {
+    const { page, url, server } = await start({
+      server: { seasonOverride: 'on', refreshAfterSeconds: 1 },
+    })
+    await enter(page, url('/'))
+    await page.getByTestId('cold-plan-card').click()
+    // 5002: a seasonal service with two photos.
+    const seasonal = page.locator('[data-service-id="5002"]')
+    await seasonal.waitFor()
+    await seasonal.click()
+    await page.getByTestId('detail-photo').click()
+    const viewer = page.getByTestId('photo-viewer')
+    await viewer.waitFor()
+    server.faults.set({ coldPlan: 'off' })
+    const notFound = 'Questa scheda non è più disponibile.'
+    await expect.poll(() => viewer.textContent(), { timeout: 10_000 }).toContain(notFound)
+    expect(await page.getByTestId('photo-zoom-toggle').count()).toBe(0)
+    expect(await page.getByTestId('photo-next').count()).toBe(0)
+    await page.getByTestId('photo-close').click()
+    await viewer.waitFor({ state: 'detached' })
+    await expect
+      .poll(() => page.getByTestId('detail-screen').textContent(), { timeout: 10_000 })
+      .toContain(notFound)
+    expect(await page.getByTestId('failure-retry').count()).toBe(0)
+  })
+
+  it.each([
+    { language: 'it', name: 'Italiano', direction: 'ltr' },
+    { language: 'en', name: 'English', direction: 'ltr' },
+    { language: 'ar', name: 'العربية', direction: 'rtl' },
+  ])('draws the service page and the map in $language', async ({ language, name, direction }) => {
+    const { page, url } = await start()
+    await enter(page, url('/'))
+    if (language !== 'it') {
+      await page.getByTestId('language-menu').click()
+      await page.getByRole('menuitem', { name }).click()
+      await page.getByTestId('category-grid').waitFor()
+    }
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction)
+    await openInApp(page, '/services/1004')
+    await page.getByTestId('detail-name').waitFor()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: join(shotDir(), `detail-${language}-top.png`) })
+    await page.getByTestId('detail-contacts').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await page.screenshot({ path: join(shotDir(), `detail-${language}-contacts.png`) })
+    const badge = page.getByTestId('detail-directions')
+    const label = await badge.getAttribute('aria-label')
+    const shown = await badge.textContent()
+    // Arabic script has no case: only there does the badge read as its label.
+    expect(label === shown).toBe(language === 'ar')
+    await page.goBack()
+    await page.getByTestId('nav-map').click()
+    await page.getByTestId('catalog-map').waitFor()
+    await page.locator('[data-testid^="map-marker-"]').first().click()
+    await page
+      .locator('[data-testid^="map-selected-"], [data-testid="map-group-sheet"]')
+      .first()
+      .waitFor()
+    await page.waitForTimeout(400)
+    await page.screenshot({ path: join(shotDir(), `map-${language}.png`) })
+  })
+})
