@@ -1,4 +1,5 @@
-// Runs the demo server for `npm start`: loopback port 8443 unless PORT says otherwise.
+// Runs the demo server for `npm start`: loopback port 8443 unless PORT says otherwise, HOST for
+// another address, TESSORA_DIST_DIR for another build of the app.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadOrCreateCertificate } from './certificate'
@@ -16,17 +17,17 @@ async function main(): Promise<void> {
   }
   const port = Number(portText)
   const host = process.env.HOST ?? '127.0.0.1'
-  const distDir = join(repositoryRoot, 'dist')
+  const distDir = process.env.TESSORA_DIST_DIR ?? join(repositoryRoot, 'dist')
   if (!existsSync(join(distDir, 'index.html'))) {
     fail(
-      'The app has not been built: dist/index.html is missing. Run "npm start" (it builds first) or "npm run build".',
+      `The app has not been built: ${join(distDir, 'index.html')} is missing. Run "npm start" (it builds first) or "npm run build".`,
     )
   }
   const certDir = join(repositoryRoot, '.certs')
   const { certificate, created } = await loadOrCreateCertificate(certDir, [
     host === '0.0.0.0' || host === '::' ? 'localhost' : host,
   ])
-  if (created) console.log(`Made a self-signed certificate in ${certDir}${'/'}demo-cert.pem`)
+  if (created) console.log(`Made a self-signed certificate: ${join(certDir, 'demo-cert.pem')}`)
   let server: Awaited<ReturnType<typeof startDemoServer>>
   try {
     server = await startDemoServer({
