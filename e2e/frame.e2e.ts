@@ -93,6 +93,18 @@ describe('the app frame in a browser', () => {
     await page.getByTestId('nav-services').click()
     const services = page.getByTestId('tab-services')
     await services.getByTestId('service-search').waitFor()
+    // The home tab stays mounted underneath; none of it, pictures included, may show through.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.querySelectorAll('[data-testid="tab-home"] img')].filter((image) =>
+              image.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+            ).length,
+        ),
+      )
+      .toBe(0)
+    expect(await page.locator('[data-testid="tab-home"] img').count()).toBeGreaterThan(0)
 
     await page.getByTestId('language-menu').click()
     await page.getByTestId('language-ar').click()

@@ -327,7 +327,11 @@ function TabPane({
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
+        bgcolor: brandColors.white,
+        // Children that set their own visibility would show through; opacity hides them all.
         visibility: active ? 'visible' : 'hidden',
+        opacity: active ? 1 : 0,
+        pointerEvents: active ? 'auto' : 'none',
         zIndex: active ? 1 : 0,
       }}
     >
