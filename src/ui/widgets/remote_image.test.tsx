@@ -156,4 +156,28 @@ describe('RemoteImage', () => {
     expect(screen.getByText('fallback')).toBeInTheDocument()
     expect(container.querySelector('img')).toBeNull()
   })
+
+  it('does not try a failed image again when its host redraws, only when the view is new', async () => {
+    vi.stubGlobal('devicePixelRatio', 1)
+    const { cache, loader } = setup('fail')
+    const view = (label: string) => (
+      <RemoteImage
+        url="https://img.example/a.png"
+        width={100}
+        fallback={<span>{label}</span>}
+        cache={cache}
+      />
+    )
+    const { rerender, unmount } = render(view('first'))
+    await act(async () => {
+      await loader.mock.results[0].value.catch(() => {})
+    })
+    rerender(view('second'))
+    rerender(view('third'))
+    expect(screen.getByText('third')).toBeInTheDocument()
+    expect(loader).toHaveBeenCalledTimes(1)
+    unmount()
+    render(view('again'))
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
 })

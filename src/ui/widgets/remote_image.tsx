@@ -6,7 +6,12 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined'
 import { Box } from '@mui/material'
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { type DecodedImage, type ImageCache, imageCache } from '../../platform/image_cache'
+import {
+  type DecodedImage,
+  type ImageCache,
+  type ImageEntry,
+  imageCache,
+} from '../../platform/image_cache'
 import { acceptUri } from '../uri_rules'
 import { type ImageFit, RemoteSvg } from './remote_svg'
 
@@ -153,7 +158,13 @@ function RasterImage({
     [width],
   )
 
-  const entry = decode === null ? null : cache.load(url, decode)
+  // The view keeps the entry it was given: the cache drops a failed one so that a new view tries
+  // again, but a redraw of this one must not.
+  const held = useRef<ImageEntry | null>(null)
+  if (decode !== null && (held.current?.decodeWidth !== decode || held.current.url !== url)) {
+    held.current = cache.load(url, decode)
+  }
+  const entry = decode === null ? null : held.current
   return (
     <Box ref={box} sx={{ width: '100%', height: '100%' }}>
       {entry && <CachedImage key={entry.decodeWidth} entry={entry} fit={fit} fallback={fallback} />}
@@ -166,7 +177,7 @@ function CachedImage({
   fit,
   fallback,
 }: {
-  entry: ReturnType<ImageCache['load']>
+  entry: ImageEntry
   fit: ImageFit
   fallback: ReactNode
 }) {
