@@ -204,6 +204,13 @@ describe('openContact', () => {
     expect(c.showMessage).not.toHaveBeenCalled()
   })
 
+  it('opens an address handed over as a parsed URL, as the contact records give them', async () => {
+    const l = launcher(true)
+    await openContact(context(), new URL('tel:+1234567890'), en, l)
+    await openContact(context(), new URL('https://user@tessora.example/'), en, l)
+    expect(l.open.mock.calls).toEqual([['tel:+1234567890']])
+  })
+
   it.each([
     ['no address', null],
     ['user information', 'https://user@tessora.example/'],

@@ -158,12 +158,12 @@ export interface LinkContext {
  */
 export async function openContact(
   context: LinkContext,
-  uri: string | null | undefined,
+  uri: string | URL | null | undefined,
   strings: AppStrings,
   launcher?: LinkLauncher,
 ): Promise<void> {
   if (uri === null || uri === undefined) return
-  const url = acceptUri(uri, LINK_SCHEMES)
+  const url = acceptUri(uri instanceof URL ? uri.href : uri, LINK_SCHEMES)
   if (!url) return
   let opened: boolean
   try {
@@ -243,7 +243,7 @@ export function LinkFeedbackProvider({
 
 /** `openContact` bound to the calling component: its message shows only while it is mounted. */
 export function useOpenContact(): (
-  uri: string | null | undefined,
+  uri: string | URL | null | undefined,
   strings: AppStrings,
 ) => Promise<void> {
   const feedback = useContext(LinkFeedbackContext)
