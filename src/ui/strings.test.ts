@@ -185,6 +185,8 @@ describe('the built-in table', () => {
     ['it', 'not_found', 'Questa scheda non è più disponibile.'],
     ['ar', 'close', 'إغلاق'],
     ['ar', 'error_title', 'تعذر تحميل الخدمات'],
+    ['ar', 'contacts', 'معلومات الاتصال'],
+    ['ar', 'tessora_title', 'دعم قريب منك.'],
     ['en', 'demo', 'PREVIEW · DEMONSTRATION DATA'],
   ] as const)('%s %s is %s', (language, key, text) => {
     expect(builtInStrings[language][key]).toBe(text)
