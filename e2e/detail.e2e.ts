@@ -191,11 +191,13 @@ describe('the service page, the maps and the photos in a browser', () => {
 
     // A double tap zooms three times; swiping is then off.
     const page1 = page.getByTestId('photo-zoom-1')
+    // Let the page settle after its 220 ms slide.
+    await page.waitForTimeout(400)
     await page.mouse.dblclick(box.x + 100, y)
     await expect.poll(() => page1.getAttribute('data-scale')).toBe('3')
     expect(await page.getByTestId('photo-pager').getAttribute('data-swipe')).toBe('off')
     expect(await page.getByTestId('photo-zoom-toggle').getAttribute('aria-label')).toBe(
-      'Ripristina zoom',
+      'Ripristina lo zoom',
     )
     await page.screenshot({ path: join(shotDir(), 'viewer-it.png') })
     await page.mouse.dblclick(box.x + 100, y)
