@@ -282,13 +282,15 @@ function _search(r: Request, lang: Lang | null, locale: string): unknown {
     scored.push({ service, score, name })
   }
   const collator = new Intl.Collator(lang ?? fallbackLocale)
-  scored.sort(
-    (a, b) =>
-      b.score - a.score ||
-      (a.name === null ? 1 : 0) - (b.name === null ? 1 : 0) ||
-      collator.compare(a.name ?? '', b.name ?? '') ||
-      a.service.id - b.service.id,
-  )
+  // Without words, the catalogue's own order, which mixes kinds and places; with words, best first.
+  if (words.length > 0)
+    scored.sort(
+      (a, b) =>
+        b.score - a.score ||
+        (a.name === null ? 1 : 0) - (b.name === null ? 1 : 0) ||
+        collator.compare(a.name ?? '', b.name ?? '') ||
+        a.service.id - b.service.id,
+    )
   return _page(
     r,
     scored,

@@ -67,9 +67,12 @@ describe('the built app', () => {
     expect(reply.body.toString()).not.toContain('not for the web')
   })
 
-  it.each(['/%5c..%5csecret.txt', '/%00.txt', '/%E0%A4%A'])('refuses the path %s', async (path) => {
-    expect((await request(server, path)).status).toBe(400)
-  })
+  it.each(['/%5c..%5csecret.txt', '/%00.txt', '/%E0%A4%A', '//api/v1/config'])(
+    'refuses the path %s',
+    async (path) => {
+      expect((await request(server, path)).status).toBe(400)
+    },
+  )
 
   it('sends a policy that allows only what the app needs', async () => {
     const reply = await request(server, '/')

@@ -286,7 +286,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? ''
-    if (!target.startsWith('/')) {
+    // Only origin-form targets; "//host/..." would be read as another authority.
+    if (!target.startsWith('/') || target.startsWith('//')) {
       return send(
         req,
         res,
