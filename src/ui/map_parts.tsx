@@ -111,7 +111,8 @@ export function Attribution({ strings, small = false }: { strings: AppStrings; s
         borderStartStartRadius: 4,
       }}
     >
-      © OpenStreetMap contributors
+      {/* A Latin name: keeps its own order inside right-to-left layouts. */}
+      <span dir="ltr">© OpenStreetMap contributors</span>
     </ButtonBase>
   )
 }
