@@ -15,6 +15,9 @@ describe('createRepository', () => {
     ['a base with user information', 'https://user:secret@api.tessora.example/api/v1/'],
     ['text that is no address', 'not an address'],
     ['an empty address', ''],
+    ['a base with a tab that the parser would drop', 'https://api.tessora.example/api/\tv1/'],
+    ['a base with a trailing line break', 'https://api.tessora.example/api/v1/\n'],
+    ['a base with a backslash', 'https://api.tessora.example\\api/v1/'],
   ])('leaves the app without a client for %s', (_case, address) => {
     expect(createRepository(address)).toBeNull()
   })

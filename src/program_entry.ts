@@ -2,6 +2,9 @@ import { BASE_REFUSED } from './data/base_uri'
 import { HttpTessoraRepository, type TessoraRepository } from './data/tessora_repository'
 import { addLicenceSource, fontLicenceSource, thirdPartyLicenceSource } from './platform/licences'
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: these characters are what is refused.
+const _unsafeCharacters = /[\x00-\x20\x7f\\]/
+
 /**
  * The API client for the build-time base address, or null when the address does not parse or the
  * client refuses it; the app then shows its preparation screen. Any other failure is passed on.
@@ -10,6 +13,9 @@ export function createRepository(
   address: string,
   build: (base: URL) => TessoraRepository = (base) => new HttpTessoraRepository(base),
 ): TessoraRepository | null {
+  // The URL parser quietly strips tabs, line breaks and outer blanks and turns a backslash into "/";
+  // such a text is refused instead of being repaired into another address.
+  if (_unsafeCharacters.test(address)) return null
   let base: URL
   try {
     base = new URL(address)
