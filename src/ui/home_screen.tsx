@@ -187,7 +187,6 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
             maxLength: SEARCH_MAX_LENGTH,
             enterKeyHint: 'search',
             inputMode: 'search',
-            dir: 'auto',
           },
         }}
       />

@@ -88,6 +88,8 @@ export function CategoryTile(props: CategoryTileProps) {
   const background = cssColor(overWhite(categoryColor(category.color)))
   return (
     <ButtonBase
+      // A div, not a button element: a button centres its content vertically, the tile's text sits at the top.
+      component="div"
       onClick={onTap}
       aria-label={label ? `${name}. ${label}` : name}
       data-category-id={category.id}

@@ -27,6 +27,7 @@ export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
   return (
     <TextField
       fullWidth
+      sx={{ '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 } }}
       value={value}
       onChange={(event) => {
         searchText.value = event.target.value
@@ -45,7 +46,6 @@ export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
           maxLength: SEARCH_MAX_LENGTH,
           enterKeyHint: 'search',
           inputMode: 'search',
-          dir: 'auto',
         },
         input: {
           startAdornment: (

@@ -31,7 +31,14 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
   const label = text(fallbackLabel)
   const categoryName = text(category?.name)
   const address = text(service.address)
-  const secondary = { color: GREY, fontSize: '0.8125rem', lineHeight: 1.35 } as const
+  // 'left' becomes 'right' in right-to-left: a server text keeps its own direction (dir="auto")
+  // but lines up with the layout's start edge.
+  const secondary = {
+    color: GREY,
+    fontSize: '0.8125rem',
+    lineHeight: 1.35,
+    textAlign: 'left',
+  } as const
   return (
     <ButtonBase
       onClick={onTap}
@@ -65,6 +72,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
             fontSize: '1rem',
             lineHeight: 1.3,
             overflowWrap: 'anywhere',
+            textAlign: 'left',
           }}
         >
           {name}
