@@ -34,13 +34,13 @@ async function started() {
   return { repository, controller }
 }
 
-function navigation(canClose = true): DetailNavigation & Record<string, ReturnType<typeof vi.fn>> {
+function navigation(canClose = true) {
   return {
     canClose,
     close: vi.fn(),
     leave: vi.fn(),
     openPhotos: vi.fn(),
-  }
+  } satisfies DetailNavigation
 }
 
 interface Shape {
@@ -293,18 +293,14 @@ describe('DetailScreen state', () => {
   })
 
   it.each([
-    { testId: 'detail-breadcrumb-area-7', search: { query: '', area: 7, category: null } },
-    { testId: 'detail-breadcrumb-category-5', search: { query: '', area: null, category: 5 } },
+    { testId: 'detail-breadcrumb-area-7', search: { text: null, area: 7, category: null } },
+    { testId: 'detail-breadcrumb-category-5', search: { text: null, area: null, category: 5 } },
   ])('$testId closes the page and searches by it alone', async ({ testId, search }) => {
     const { controller, nav, repository } = await openScreen()
     fireEvent.click(screen.getByTestId(testId))
     expect(nav.close).toHaveBeenCalledTimes(1)
     const query = repository.last('fetchServices').args[0]
-    expect({
-      query: query.query ?? '',
-      area: query.areaId ?? null,
-      category: query.categoryId ?? null,
-    }).toEqual(search)
+    expect({ text: query.text, area: query.areaId, category: query.categoryId }).toEqual(search)
     expect(controller.areaId).toBe(search.area)
   })
 
