@@ -31,6 +31,7 @@ import {
 import { categoryColor, cssColor } from './category_style'
 import { FailurePanel } from './common'
 import { showFilters, useSheetHost } from './filters_sheet'
+import { LazyServiceMapView } from './lazy_views'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import { PullRefresh } from './widgets/pull_refresh'
@@ -267,7 +268,11 @@ function CatalogBody(props: {
         </Centered>
       )
     case 'map':
-      return <MapPlaceholder />
+      return (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <LazyServiceMapView services={controller.services} strings={strings} onOpen={open} />
+        </Box>
+      )
     case 'list':
       return (
         <ServicesList
@@ -295,16 +300,6 @@ function Centered({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
-  )
-}
-
-function MapPlaceholder() {
-  return (
-    <Box
-      data-testid="map-placeholder"
-      aria-hidden="true"
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#eef2f7' }}
-    />
   )
 }
 
