@@ -6,7 +6,13 @@
  */
 export function hasUserInfo(raw: string, url: URL): boolean {
   if (url.username !== '' || url.password !== '') return true
-  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:[\\/]{2}([^/?#\\]*)/.exec(raw.trim())
+  // The parser drops tabs and line breaks anywhere, so they must not hide an "@" from this check.
+  const text = raw.replace(/[\t\n\r]/g, '').trim()
+  // Web addresses start their authority after any run of slashes, none included; others after "//".
+  const authority = /^(?:https?|wss?|ftp|file):/i.test(text)
+    ? /^[a-zA-Z][a-zA-Z0-9+.-]*:[\\/]*([^/?#\\]*)/
+    : /^[a-zA-Z][a-zA-Z0-9+.-]*:[\\/]{2}([^/?#\\]*)/
+  const match = authority.exec(text)
   return match?.[1].includes('@') === true
 }
 

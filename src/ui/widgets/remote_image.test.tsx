@@ -41,6 +41,8 @@ describe('the address rule', () => {
     ['https://user@img.example/a.png', false],
     ['https://user:pw@img.example/a.png', false],
     ['https://@img.example/a.png', false],
+    ['https:\t//@img.example/a.png', false],
+    ['https:@img.example/a.png', false],
     ['data:image/png;base64,AAAA', false],
     ['https:///a.png', true],
     ['not a url', false],
