@@ -15,7 +15,7 @@ export const uiTexts: Readonly<Record<string, Texts>> = {
   tessora_title: {
     it: 'Sostegno, vicino a te.',
     en: 'Support, close to you.',
-    ar: 'الدعم، بالقرب منك.',
+    ar: 'دعم قريب منك.',
     de: 'Hilfe in deiner Nähe.',
   },
   tessora_body: {
@@ -52,7 +52,7 @@ export const uiTexts: Readonly<Record<string, Texts>> = {
     de: 'Keine Ergebnisse',
   },
   description: { it: 'Descrizione', en: 'Description', ar: 'الوصف', de: 'Beschreibung' },
-  contacts: { it: 'Contatti', en: 'Contacts', ar: 'جهات الاتصال', de: 'Kontakt' },
+  contacts: { it: 'Contatti', en: 'Contacts', ar: 'معلومات الاتصال', de: 'Kontakt' },
   access_hours: {
     it: 'Modalità di accesso e orari',
     en: 'Access arrangements and opening hours',
