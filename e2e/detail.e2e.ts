@@ -234,9 +234,9 @@ describe('the service page, the maps and the photos in a browser', () => {
     await enter(page, url('/'))
     await page.getByTestId('cold-plan-card').click()
     // 5002: a seasonal service with two photos.
-    const seasonal = page.locator('[data-service-id="5002"]')
-    await seasonal.waitFor()
-    await seasonal.click()
+    await page.locator('[data-service-id="5002"]').waitFor()
+    // The list redraws at every half-second refresh of the plan; open the page as its link would.
+    await openInApp(page, '/services/5002')
     await page.getByTestId('detail-photo').click()
     const viewer = page.getByTestId('photo-viewer')
     await viewer.waitFor()
