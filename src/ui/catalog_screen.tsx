@@ -447,7 +447,12 @@ export function PaginationFooter({ controller, strings }: PaginationFooterProps)
             )
           case 'refine':
             return (
-              <Typography key={part} variant="bodyMedium" sx={{ textAlign: 'center', px: 2 }}>
+              <Typography
+                key={part}
+                variant="bodyMedium"
+                data-testid="refine"
+                sx={{ textAlign: 'center', px: 2 }}
+              >
                 {strings.call('refine')}
               </Typography>
             )

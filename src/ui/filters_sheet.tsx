@@ -203,6 +203,7 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
           <Button
             variant="text"
             fullWidth
+            data-testid="clear-filters"
             onClick={() => {
               setCategory(null)
               setArea(null)
