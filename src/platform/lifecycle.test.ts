@@ -62,7 +62,16 @@ describe('watchLifecycle', () => {
     const states: LifecycleState[] = []
     watchLifecycle((state) => states.push(state), { window: page.window })
     page.setVisibility('visible')
-    expect(states).toEqual(['resumed'])
+    expect(states).toEqual(['hidden', 'resumed'])
+  })
+
+  it('reports a page that starts hidden as hidden at once, since the app assumes the foreground', () => {
+    const states: LifecycleState[] = []
+    watchLifecycle((state) => states.push(state), { window: fakeWindow('hidden').window })
+    expect(states).toEqual(['hidden'])
+    const shown: LifecycleState[] = []
+    watchLifecycle((state) => shown.push(state), { window: fakeWindow('visible').window })
+    expect(shown).toEqual([])
   })
 
   it('follows the native shell and stops listening everywhere when stopped', async () => {

@@ -19,8 +19,9 @@ export interface NativeAppEvents {
 
 /**
  * Reports every change of the app's lifecycle state, from the page's visibility and page-show or
- * page-hide events, and in native shells also from the shell's own app-state events. Repeated
- * reports of the same state are folded into one. Returns the function that stops watching.
+ * page-hide events, and in native shells also from the shell's own app-state events. Watching
+ * starts from the foreground, so a page that is hidden already is reported hidden right away.
+ * Repeated reports of the same state are folded into one. Returns the function that stops watching.
  */
 export function watchLifecycle(
   listener: LifecycleListener,
@@ -28,7 +29,8 @@ export function watchLifecycle(
 ): () => void {
   const { window } = environment
   const document = window.document
-  let last: LifecycleState = document.visibilityState === 'hidden' ? 'hidden' : 'resumed'
+  // The controller starts in the foreground; a page opened in the background says so at once.
+  let last: LifecycleState = 'resumed'
   let stopped = false
 
   const report = (state: LifecycleState) => {
@@ -50,6 +52,7 @@ export function watchLifecycle(
   document.addEventListener('visibilitychange', onVisibility)
   window.addEventListener('pagehide', onPageHide)
   window.addEventListener('pageshow', onPageShow)
+  onVisibility()
 
   let removeNative: (() => void) | null = null
   environment.native
