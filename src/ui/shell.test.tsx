@@ -195,6 +195,21 @@ describe('TessoraShell', () => {
     expect(repository.count('loadBootstrap')).toBe(1)
   })
 
+  it('shows the chosen mark to sight and to assistive tech, and keeps names in their own direction', async () => {
+    await startWithData()
+    fireEvent.click(screen.getByTestId('language-menu'))
+    const chosen = screen.getByTestId('language-it')
+    expect(chosen).toHaveAttribute('aria-current', 'true')
+    expect(within(chosen).getByTestId('language-chosen')).toBeInTheDocument()
+    const other = screen.getByTestId('language-ar')
+    expect(other).not.toHaveAttribute('aria-current')
+    expect(within(other).queryByTestId('language-chosen')).toBeNull()
+    // The item follows the layout, so every name starts at the same edge; only the name itself
+    // takes its own script's direction.
+    expect(other).not.toHaveAttribute('dir')
+    expect(within(other).getByText('العربية')).toHaveAttribute('dir', 'auto')
+  })
+
   it('reloads in another language on the home tab without searching', async () => {
     await startWithData()
     fireEvent.click(screen.getByTestId('language-menu'))

@@ -1,3 +1,4 @@
+import Check from '@mui/icons-material/Check'
 import GridView from '@mui/icons-material/GridView'
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined'
 import InfoOutlined from '@mui/icons-material/InfoOutlined'
@@ -370,15 +371,26 @@ function LanguageMenu({
             key={language.code}
             data-testid={`language-${language.code}`}
             selected={language.code === controller.language}
-            lang={language.code}
-            dir="auto"
-            sx={{ minHeight: 48 }}
+            aria-current={language.code === controller.language ? 'true' : undefined}
+            sx={{ minHeight: 48, gap: 2 }}
             onClick={() => {
               setAnchor(null)
               onChoose(language.code)
             }}
           >
-            {language.name}
+            {/* Only the name takes its script's direction; the item keeps the layout's, so all
+                names start at the same edge. */}
+            <span lang={language.code} dir="auto">
+              {language.name}
+            </span>
+            {language.code === controller.language && (
+              <Check
+                data-testid="language-chosen"
+                fontSize="small"
+                color="primary"
+                sx={{ ml: 'auto' }}
+              />
+            )}
           </MenuItem>
         ))}
       </Menu>
