@@ -65,8 +65,7 @@ describe('the service page, the maps and the photos in a browser', () => {
     await list.evaluate((element) => {
       element.scrollTop = 900
     })
-    await page.waitForTimeout(200)
-    const before = await list.evaluate((element) => element.scrollTop)
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0)
     const tile = page.locator('[data-service-id]').nth(3)
     await tile.scrollIntoViewIfNeeded()
     const scrolled = await list.evaluate((element) => element.scrollTop)
@@ -78,7 +77,6 @@ describe('the service page, the maps and the photos in a browser', () => {
     await page.goBack()
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled)
-    expect(before).toBeGreaterThan(0)
   })
 
   it('a breadcrumb leads back to the list filtered by the area', async () => {
@@ -191,8 +189,10 @@ describe('the service page, the maps and the photos in a browser', () => {
 
     // A double tap zooms three times; swiping is then off.
     const page1 = page.getByTestId('photo-zoom-1')
-    // Let the page settle after its 220 ms slide.
-    await page.waitForTimeout(400)
+    // Let the page finish its 220 ms slide, so the taps land on the page they aim at.
+    await page.getByTestId('photo-pager').evaluate(async (pager) => {
+      await Promise.all(pager.getAnimations({ subtree: true }).map((motion) => motion.finished))
+    })
     await page.mouse.dblclick(box.x + 100, y)
     await expect.poll(() => page1.getAttribute('data-scale')).toBe('3')
     expect(await page.getByTestId('photo-pager').getAttribute('data-swipe')).toBe('off')
@@ -228,18 +228,22 @@ describe('the service page, the maps and the photos in a browser', () => {
   })
 
   it('withdraws a seasonal service page and its photo viewer when the cold plan ends', async () => {
+    // The server states its evaluation instants in whole seconds, and an answer repeating the
+    // instant held does not extend the lease: with a one-second plan, two refreshes within the
+    // same second let the lease lapse, and the withdrawal drops the seasonal filter of the list.
+    // Four seconds keep every refresh's instant newer than the last one, yet notice the end soon.
     const { page, url, server } = await start({
-      server: { seasonOverride: 'on', refreshAfterSeconds: 1 },
+      server: { seasonOverride: 'on', refreshAfterSeconds: 4 },
     })
     await enter(page, url('/'))
     await page.getByTestId('cold-plan-card').click()
+    await page.getByTestId('category-chip').waitFor()
     // 5002: a seasonal service with two photos.
-    await page.locator('[data-service-id="5002"]').waitFor()
-    // The list redraws at every half-second refresh of the plan; open the page as its link would.
-    await openInApp(page, '/services/5002')
+    await page.locator('[data-service-id="5002"]').click()
+    await page.getByTestId('detail-name').waitFor()
     await page.getByTestId('detail-photo').click()
     const viewer = page.getByTestId('photo-viewer')
-    await viewer.waitFor()
+    await page.getByTestId('photo-pager').waitFor()
     server.faults.set({ coldPlan: 'off' })
     const notFound = 'Questa scheda non è più disponibile.'
     await expect.poll(() => viewer.textContent(), { timeout: 10_000 }).toContain(notFound)
@@ -251,6 +255,10 @@ describe('the service page, the maps and the photos in a browser', () => {
       .poll(() => page.getByTestId('detail-screen').textContent(), { timeout: 10_000 })
       .toContain(notFound)
     expect(await page.getByTestId('failure-retry').count()).toBe(0)
+    // Back in the list, the withdrawn service is gone.
+    await page.getByTestId('detail-back').click()
+    await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
+    await expect.poll(() => page.locator('[data-service-id="5002"]').count()).toBe(0)
   })
 
   it.each([
