@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { type DecodedImage, ImageCache, type ImageLoader } from './image_cache'
+import {
+  boundedSize,
+  browserImageLoader,
+  type DecodedImage,
+  ImageCache,
+  type ImageLoader,
+} from './image_cache'
 
 const decoded = (width: number): DecodedImage => ({
   width,
@@ -123,5 +129,101 @@ describe('ImageCache', () => {
     expect(cache.peek('https://img.example/b.png', 64)).toBeUndefined()
     expect(cache.peek('https://img.example/a.png', 64)).toBeDefined()
     expect(cache.peek('https://img.example/c.png', 64)).toBeDefined()
+  })
+})
+
+describe('the decode bound', () => {
+  it.each([
+    { image: [3000, 1000], bound: 'width', size: 1600, out: [1600, 533] },
+    { image: [1000, 3000], bound: 'width', size: 1600, out: [1000, 3000] },
+    { image: [1000, 3000], bound: 'square', size: 1600, out: [533, 1600] },
+    { image: [3000, 1000], bound: 'square', size: 1600, out: [1600, 533] },
+    { image: [5000, 5000], bound: 'square', size: 4096, out: [4096, 4096] },
+    { image: [800, 600], bound: 'square', size: 1600, out: [800, 600] },
+    { image: [10, 20000], bound: 'square', size: 64, out: [1, 64] },
+  ] as const)('$image under $bound $size decodes at $out', ({ image, bound, size, out }) => {
+    const { width, height } = boundedSize(image[0], image[1], size, bound)
+    expect([width, height]).toEqual(out)
+  })
+
+  it('keeps the two bounds of one address apart and hands the bound to the loader', () => {
+    const { loader } = manualLoader()
+    const cache = new ImageCache(loader)
+    const byWidth = cache.load('https://img.example/a.png', 1600)
+    const square = cache.load('https://img.example/a.png', 1600, 'square')
+    expect(square).not.toBe(byWidth)
+    expect(square.bound).toBe('square')
+    expect(loader.mock.calls).toEqual([
+      ['https://img.example/a.png', 1600],
+      ['https://img.example/a.png', 1600, 'square'],
+    ])
+    cache.evict('https://img.example/a.png', 1600, 'square')
+    expect(cache.peek('https://img.example/a.png', 1600, 'square')).toBeUndefined()
+    expect(cache.peek('https://img.example/a.png', 1600)).toBe(byWidth)
+  })
+})
+
+describe('browserImageLoader', () => {
+  /** An image element that reports the given natural size once decoded. */
+  function decoding(naturalWidth: number, naturalHeight: number) {
+    const element = {
+      naturalWidth,
+      naturalHeight,
+      decode: () => Promise.resolve(),
+    } as unknown as HTMLImageElement
+    const bitmap = {} as ImageBitmap
+    const createImageBitmap = vi.fn(async () => bitmap)
+    return {
+      element,
+      bitmap,
+      createImageBitmap,
+      decoding: {
+        createImage: () => element,
+        createImageBitmap: createImageBitmap as unknown as typeof globalThis.createImageBitmap,
+      },
+    }
+  }
+
+  it('scales a tall photo to fit inside the square', async () => {
+    const fake = decoding(1200, 4800)
+    const image = await browserImageLoader(
+      'https://img.example/t.jpg',
+      1600,
+      'square',
+      fake.decoding,
+    )
+    expect(fake.createImageBitmap).toHaveBeenCalledWith(fake.element, {
+      resizeWidth: 400,
+      resizeHeight: 1600,
+      resizeQuality: 'high',
+    })
+    expect(image).toEqual({ width: 400, height: 1600, source: fake.bitmap })
+  })
+
+  it('keeps the width rule for other images, and never enlarges', async () => {
+    const tall = decoding(1200, 4800)
+    const byWidth = await browserImageLoader(
+      'https://img.example/t.jpg',
+      1600,
+      'width',
+      tall.decoding,
+    )
+    expect(byWidth).toEqual({ width: 1200, height: 4800, source: tall.element })
+    const small = decoding(300, 200)
+    const square = await browserImageLoader(
+      'https://img.example/s.jpg',
+      1600,
+      'square',
+      small.decoding,
+    )
+    expect(square.source).toBe(small.element)
+    expect(small.createImageBitmap).not.toHaveBeenCalled()
+  })
+
+  it('refuses an image without a size', async () => {
+    const empty = decoding(0, 0)
+    await expect(
+      browserImageLoader('https://img.example/e.jpg', 1600, 'square', empty.decoding),
+    ).rejects.toThrow()
   })
 })

@@ -1,32 +1,70 @@
 /**
- * The shared in-memory cache of decoded raster images, keyed by address and decode width, so that
- * every view asking for the same image at the same size shares one download and one decode.
+ * The shared in-memory cache of decoded raster images, keyed by address, decode size and bound, so
+ * that every view asking for the same image at the same size shares one download and one decode.
  */
 
-/** A decoded image: the element itself, or a copy scaled down to the decode width. */
+/** A decoded image: the element itself, or a copy scaled down to the decode bound. */
 export interface DecodedImage {
   readonly width: number
   readonly height: number
   readonly source: HTMLImageElement | ImageBitmap
 }
 
-export type ImageLoader = (url: string, decodeWidth: number) => Promise<DecodedImage>
+/**
+ * How the decode size bounds an image: `width` limits the width only (icons and banners laid out
+ * by width); `square` keeps both sides within the size (photos, which may be tall).
+ */
+export type DecodeBound = 'width' | 'square'
+
+/** Loads one image; without a bound, only the width is limited. */
+export type ImageLoader = (
+  url: string,
+  decodeSize: number,
+  bound?: DecodeBound,
+) => Promise<DecodedImage>
+
+/**
+ * The decoded size of a `width` by `height` image under `size` and `bound`: scaled down keeping the
+ * aspect ratio, never enlarged, at least one pixel a side.
+ */
+export function boundedSize(
+  width: number,
+  height: number,
+  size: number,
+  bound: DecodeBound,
+): { width: number; height: number } {
+  const limit = bound === 'square' ? Math.max(width, height) : width
+  if (limit <= size) return { width, height }
+  const scale = size / limit
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  }
+}
 
 export type ImageStatus = 'loading' | 'loaded' | 'error'
 
 /** One image in the cache; views subscribe to hear when it finishes. */
 export class ImageEntry {
   readonly url: string
+  /** The decode size in pixels: the largest width, or the largest side under a square bound. */
   readonly decodeWidth: number
+  readonly bound: DecodeBound
   #status: ImageStatus = 'loading'
   #image: DecodedImage | null = null
   readonly #listeners = new Set<() => void>()
   /** Settles, never rejects, once the image is loaded or has failed. */
   readonly done: Promise<void>
 
-  constructor(url: string, decodeWidth: number, pending: Promise<DecodedImage>) {
+  constructor(
+    url: string,
+    decodeWidth: number,
+    pending: Promise<DecodedImage>,
+    bound: DecodeBound = 'width',
+  ) {
     this.url = url
     this.decodeWidth = decodeWidth
+    this.bound = bound
     this.done = pending.then(
       (image) => this.#finish('loaded', image),
       () => this.#finish('error', null),
@@ -65,8 +103,8 @@ export class ImageCache {
     this.#maxEntries = maxEntries
   }
 
-  static key(url: string, decodeWidth: number): string {
-    return `${decodeWidth} ${url}`
+  static key(url: string, decodeWidth: number, bound: DecodeBound = 'width'): string {
+    return bound === 'width' ? `${decodeWidth} ${url}` : `${decodeWidth}sq ${url}`
   }
 
   get size(): number {
@@ -74,13 +112,13 @@ export class ImageCache {
   }
 
   /** The entry for the image when the cache holds it, without starting a load. */
-  peek(url: string, decodeWidth: number): ImageEntry | undefined {
-    return this.#entries.get(ImageCache.key(url, decodeWidth))
+  peek(url: string, decodeWidth: number, bound: DecodeBound = 'width'): ImageEntry | undefined {
+    return this.#entries.get(ImageCache.key(url, decodeWidth, bound))
   }
 
   /** The cached entry, or a new one whose load starts now. */
-  load(url: string, decodeWidth: number): ImageEntry {
-    const key = ImageCache.key(url, decodeWidth)
+  load(url: string, decodeWidth: number, bound: DecodeBound = 'width'): ImageEntry {
+    const key = ImageCache.key(url, decodeWidth, bound)
     const cached = this.#entries.get(key)
     if (cached) {
       this.#entries.delete(key)
@@ -89,11 +127,12 @@ export class ImageCache {
     }
     let pending: Promise<DecodedImage>
     try {
-      pending = this.#loader(url, decodeWidth)
+      pending =
+        bound === 'width' ? this.#loader(url, decodeWidth) : this.#loader(url, decodeWidth, bound)
     } catch (error) {
       pending = Promise.reject(error)
     }
-    const entry = new ImageEntry(url, decodeWidth, pending)
+    const entry = new ImageEntry(url, decodeWidth, pending, bound)
     this.#entries.set(key, entry)
     // A failure is not kept: the next view that asks tries again.
     void entry.done.then(() => {
@@ -106,10 +145,10 @@ export class ImageCache {
     return entry
   }
 
-  /** Forgets the image at one decode width, or at every width when none is given. */
-  evict(url: string, decodeWidth?: number): void {
+  /** Forgets the image at one decode size and bound, or at every size when none is given. */
+  evict(url: string, decodeWidth?: number, bound: DecodeBound = 'width'): void {
     if (decodeWidth !== undefined) {
-      this.#entries.delete(ImageCache.key(url, decodeWidth))
+      this.#entries.delete(ImageCache.key(url, decodeWidth, bound))
       return
     }
     for (const [key, entry] of this.#entries) if (entry.url === url) this.#entries.delete(key)
@@ -120,13 +159,30 @@ export class ImageCache {
   }
 }
 
+/** What the browser loader uses of the page; tests hand it fakes. */
+export interface ImageDecoding {
+  createImage(): HTMLImageElement
+  createImageBitmap: typeof globalThis.createImageBitmap | undefined
+}
+
+const _pageDecoding: ImageDecoding = {
+  createImage: () => new Image(),
+  createImageBitmap:
+    typeof createImageBitmap === 'function' ? createImageBitmap.bind(globalThis) : undefined,
+}
+
 /**
  * Loads through an image element, which needs no cross-origin permission from the host, and keeps a
- * copy scaled down to the decode width when the image is wider, so large files do not stay in
+ * copy scaled down to the decode bound when the image exceeds it, so large files do not stay in
  * memory at full size.
  */
-export async function browserImageLoader(url: string, decodeWidth: number): Promise<DecodedImage> {
-  const element = new Image()
+export async function browserImageLoader(
+  url: string,
+  decodeSize: number,
+  bound: DecodeBound = 'width',
+  decoding: ImageDecoding = _pageDecoding,
+): Promise<DecodedImage> {
+  const element = decoding.createImage()
   element.decoding = 'async'
   const loaded = new Promise<void>((resolve, reject) => {
     element.onload = () => resolve()
@@ -136,17 +192,18 @@ export async function browserImageLoader(url: string, decodeWidth: number): Prom
   await (typeof element.decode === 'function' ? element.decode() : loaded)
   const { naturalWidth: width, naturalHeight: height } = element
   if (width === 0 || height === 0) throw new Error('The image has no size.')
-  if (width <= decodeWidth || typeof createImageBitmap !== 'function') {
+  const scaled = boundedSize(width, height, decodeSize, bound)
+  const resize = decoding.createImageBitmap
+  if ((scaled.width === width && scaled.height === height) || resize === undefined) {
     return { width, height, source: element }
   }
-  const scaledHeight = Math.max(1, Math.round((height * decodeWidth) / width))
-  const bitmap = await createImageBitmap(element, {
-    resizeWidth: decodeWidth,
-    resizeHeight: scaledHeight,
+  const bitmap = await resize(element, {
+    resizeWidth: scaled.width,
+    resizeHeight: scaled.height,
     resizeQuality: 'high',
   })
-  return { width: decodeWidth, height: scaledHeight, source: bitmap }
+  return { width: scaled.width, height: scaled.height, source: bitmap }
 }
 
 /** The one cache the app's views share. */
-export const imageCache = new ImageCache(browserImageLoader)
+export const imageCache = new ImageCache((url, size, bound) => browserImageLoader(url, size, bound))

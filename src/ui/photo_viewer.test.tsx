@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { type DecodedImage, ImageCache } from '../platform/image_cache'
+import { type DecodeBound, type DecodedImage, ImageCache } from '../platform/image_cache'
 import { PHOTO_TIMEOUT, PhotoViewer, ServicePhoto } from './photo_viewer'
 import { AppStrings } from './strings'
 
@@ -8,14 +8,21 @@ const strings = AppStrings.builtIn('en')
 
 /** A cache whose downloads wait until the test settles them. */
 function waitingCache() {
-  const loads: { url: string; width: number; resolve(): void; reject(): void }[] = []
+  const loads: {
+    url: string
+    width: number
+    bound: DecodeBound | undefined
+    resolve(): void
+    reject(): void
+  }[] = []
   const cache = new ImageCache(
-    (url, width) =>
+    (url, width, bound) =>
       new Promise<DecodedImage>((resolve, reject) => {
         const source = document.createElement('img')
         loads.push({
           url,
           width,
+          bound,
           resolve: () => resolve({ width: 10, height: 10, source }),
           reject: () => reject(new Error('broken')),
         })
@@ -69,7 +76,8 @@ describe('ServicePhoto', () => {
       />,
     )
     expect(screen.getByLabelText('Loading…')).toBeInTheDocument()
-    expect(loads[0].width).toBe(1600)
+    // A photo fits inside the square, so a tall one is bounded by its height as well.
+    expect(loads[0]).toMatchObject({ width: 1600, bound: 'square' })
     loads[0].resolve()
     await flush()
     expect(screen.getByTestId('photo-image')).toHaveAttribute('src', 'https://photos.example/a.jpg')
@@ -100,6 +108,7 @@ describe('ServicePhoto', () => {
     fireEvent.click(screen.getByTestId('photo-retry'))
     await flush()
     expect(loads).toHaveLength(2)
+    expect(loads[1]).toMatchObject({ width: 4096, bound: 'square' })
     expect(screen.getByLabelText('Loading…')).toBeInTheDocument()
     act(() => vi.advanceTimersByTime(PHOTO_TIMEOUT))
     expect(screen.getByTestId('photo-error')).toBeInTheDocument()

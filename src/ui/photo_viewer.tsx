@@ -134,7 +134,7 @@ export function ServicePhoto({
   // One entry per address and attempt: a failed load stays failed until the user retries.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the cache again
   const entry = useMemo(
-    () => (isAllowed ? cache.load(url, decode) : null),
+    () => (isAllowed ? cache.load(url, decode, 'square') : null),
     [cache, url, decode, isAllowed, attempt],
   )
   const status = useSyncExternalStore(
@@ -157,7 +157,7 @@ export function ServicePhoto({
   )
 
   const retry = useCallback(async () => {
-    cache.evict(url, decode)
+    cache.evict(url, decode, 'square')
     await Promise.resolve()
     if (!mounted.current) return
     setAttempt((value) => value + 1)
