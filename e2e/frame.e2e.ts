@@ -129,6 +129,42 @@ describe('the app frame in a browser', () => {
     expect(overflow).toEqual({ width: 390, scrollX: 0 })
   })
 
+  it('in Arabic lines the language names and the licence list up at the right edge', async () => {
+    const { page, url } = await start()
+    await page.goto(url('/'))
+    await closeNotice(page)
+    await page.getByTestId('language-menu').click()
+    await page.getByTestId('language-ar').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await page.getByTestId('category-grid').waitFor()
+
+    const rightEdge = async (locator: ReturnType<App['page']['locator']>) => {
+      const box = (await locator.boundingBox())!
+      return Math.round(box.x + box.width)
+    }
+    await page.getByTestId('language-menu').click()
+    const names = page.getByRole('menu').locator('[lang][dir="auto"]')
+    await names.first().waitFor()
+    const edges = await Promise.all((await names.all()).map(rightEdge))
+    expect(edges.length).toBeGreaterThan(2)
+    expect(new Set(edges).size).toBe(1)
+    const chosen = page.getByTestId('language-ar')
+    const check = (await chosen.getByTestId('language-chosen').boundingBox())!
+    expect(check.x + check.width).toBeLessThan(
+      (await chosen.locator('[dir="auto"]').boundingBox())!.x,
+    )
+    await page.keyboard.press('Escape')
+    await page.getByRole('menu').waitFor({ state: 'detached' })
+
+    await page.getByTestId('about-button').click()
+    await page.getByTestId('about-licences').click()
+    const petrona = page.getByTestId('licence-Petrona').locator('bdi')
+    const react = page.getByTestId('licence-react').locator('bdi')
+    await react.waitFor()
+    expect(await rightEdge(react)).toBe(await rightEdge(petrona))
+    expect(await rightEdge(react)).toBeGreaterThan(390 - 40)
+  })
+
   it('opens the about dialog and its licence page with the font and package licences', async () => {
     const { page, url } = await start()
     await page.goto(url('/'))

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, render, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { parseLocale } from '../app_locale'
-import { AboutDialog, aboutTextsFor, groupByPackage } from './about_dialog'
+import { AboutDialog, aboutTextsFor, groupByPackage, licenceParagraphs } from './about_dialog'
 import { AppStrings } from './strings'
 
 describe('AboutDialog', () => {
@@ -64,5 +64,88 @@ describe('AboutDialog', () => {
     expect(screen.getByTestId('licence-text')).toHaveTextContent('MIT')
     fireEvent.click(screen.getByLabelText('Back'))
     expect(screen.getByTestId('licence-Petrona')).toBeInTheDocument()
+  })
+})
+
+describe('licenceParagraphs', () => {
+  const lines = (text: string) =>
+    licenceParagraphs(text).map((paragraph) =>
+      paragraph.map(({ indent, text }) => (indent ? `${indent}|${text}` : text)),
+    )
+
+  it.each([
+    [
+      'joins the lines a terminal wrapped, and keeps blank lines as paragraph breaks',
+      'Permission is hereby granted, free of charge, to any person obtaining\na copy of this software.\n\nTHE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS\nOR IMPLIED.\n',
+      [
+        [
+          'Permission is hereby granted, free of charge, to any person obtaining a copy of this software.',
+        ],
+        ['THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED.'],
+      ],
+    ],
+    [
+      'keeps a short heading line and rules on lines of their own',
+      '-----------------------------------------------------------\nSIL OPEN FONT LICENSE Version 1.1 - 26 February 2007\n-----------------------------------------------------------\n\nPREAMBLE\nThe goals of the Open Font License (OFL) are to stimulate worldwide\ndevelopment of collaborative font projects.',
+      [
+        [
+          '-----------------------------------------------------------',
+          'SIL OPEN FONT LICENSE Version 1.1 - 26 February 2007',
+          '-----------------------------------------------------------',
+        ],
+        [
+          'PREAMBLE',
+          'The goals of the Open Font License (OFL) are to stimulate worldwide development of collaborative font projects.',
+        ],
+      ],
+    ],
+    [
+      'starts a new line at each list item and joins its hanging continuation',
+      '   (a) You must give any other recipients of the Work or\n       Derivative Works a copy of this License; and\n   (b) You must cause any modified files to carry notices.',
+      [
+        [
+          '3|(a) You must give any other recipients of the Work or Derivative Works a copy of this License; and',
+          '3|(b) You must cause any modified files to carry notices.',
+        ],
+      ],
+    ],
+    [
+      'joins indented lines of one indentation and keeps a change of it',
+      '      "License" shall mean the terms and conditions for use, reproduction,\n      and distribution.\n   2. Grant of Copyright License.',
+      [
+        [
+          '6|"License" shall mean the terms and conditions for use, reproduction, and distribution.',
+          '3|2. Grant of Copyright License.',
+        ],
+      ],
+    ],
+    ['reads Windows line ends and drops empty text', 'One line\r\n\r\n\r\n', [['One line']]],
+    ['gives nothing for blank text', ' \n\n ', []],
+  ])('%s', (_case, text, expected) => {
+    expect(lines(text)).toEqual(expected)
+  })
+})
+
+describe('the licence page layout', () => {
+  it('keeps package names in their own reading order inside the layout direction', async () => {
+    render(
+      <AboutDialog
+        open
+        onClose={() => {}}
+        applicationName="Tessora"
+        strings={AppStrings.builtIn('ar')}
+        loadLicences={async () => ({
+          entries: [{ packages: ['@babel/runtime'], text: 'MIT' }],
+          incomplete: false,
+        })}
+      />,
+    )
+    fireEvent.click(screen.getByTestId('about-licences'))
+    const item = await screen.findByTestId('licence-@babel/runtime')
+    const name = within(item).getByText('@babel/runtime')
+    // The name is an inline run of its own direction, so the row itself starts at the layout's edge.
+    expect(name.tagName).toBe('BDI')
+    expect(name).toHaveAttribute('dir', 'ltr')
+    expect(item.querySelector('[dir]:not(bdi)')).toBeNull()
   })
 })

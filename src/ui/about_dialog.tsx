@@ -118,6 +118,52 @@ export function groupByPackage(entries: readonly LicenceEntry[]): PackageLicence
   return [...groups].map(([name, texts]) => ({ name, texts }))
 }
 
+/** One line of a licence paragraph as drawn: its text and the indentation it had in the file. */
+export interface LicenceLine {
+  readonly indent: number
+  readonly text: string
+}
+
+const _ruleLine = /^([-=_*~#+])\1{2,}$/
+const _listItem = /^(?:[-*\u2022+]|\(?(?:\d+|[a-z]|[ivx]+)[.)])\s/i
+
+/**
+ * A licence text as paragraphs of lines. Licence files are wrapped for an 80-column terminal; on a
+ * phone those breaks leave ragged half-lines, so a line that runs on is joined to the one before.
+ * A short line, a rule, a list item or a change of indentation still starts a line of its own.
+ */
+export function licenceParagraphs(text: string): LicenceLine[][] {
+  const paragraphs: LicenceLine[][] = []
+  for (const block of text.replace(/\r\n?/g, '\n').split(/\n\s*\n/)) {
+    const raw = block.split('\n').filter((line) => line.trim() !== '')
+    if (raw.length === 0) continue
+    const longest = Math.max(...raw.map((line) => line.trim().length))
+    const lines: { indent: number; text: string; item: boolean }[] = []
+    let previous: { indent: number; length: number; rule: boolean } | null = null
+    for (const line of raw) {
+      const trimmed = line.trim()
+      const indent = line.length - line.trimStart().length
+      const rule = _ruleLine.test(trimmed)
+      const item = _listItem.test(trimmed)
+      const open = lines.at(-1)
+      const runsOn =
+        open !== undefined &&
+        previous !== null &&
+        !rule &&
+        !previous.rule &&
+        !item &&
+        // A line well short of the block's width ended there on purpose (a heading, an address).
+        previous.length >= longest * 0.6 &&
+        (indent === previous.indent || (open.item && indent > open.indent))
+      if (runsOn) open.text = `${open.text} ${trimmed}`
+      else lines.push({ indent, text: trimmed, item })
+      previous = { indent, length: trimmed.length, rule }
+    }
+    paragraphs.push(lines.map(({ indent, text }) => ({ indent, text })))
+  }
+  return paragraphs
+}
+
 type LoadState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'loaded'; readonly licences: CollectedLicences }
@@ -183,15 +229,32 @@ function LicencePage(props: {
       {chosen ? (
         <Box sx={{ p: 2 }} data-testid="licence-text">
           {chosen.texts.map((text, index) => (
-            <Typography
-              // biome-ignore lint/suspicious/noArrayIndexKey: the texts of one package never reorder
-              key={index}
-              component="pre"
-              dir="ltr"
-              sx={{ whiteSpace: 'pre-wrap', fontSize: 13, fontFamily: 'inherit', mb: 3 }}
-            >
-              {text}
-            </Typography>
+            // biome-ignore lint/suspicious/noArrayIndexKey: the texts of one package never reorder
+            <Box key={index} dir="ltr" sx={{ mb: 3 }}>
+              {licenceParagraphs(text).map((paragraph, at) => (
+                <Typography
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a text's paragraphs never reorder
+                  key={at}
+                  component="p"
+                  sx={{ fontSize: 13, mb: 1.5, overflowWrap: 'anywhere' }}
+                >
+                  {paragraph.map((line, row) => (
+                    <span
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a paragraph's lines never reorder
+                      key={row}
+                      // Inline, so the right-to-left style pass leaves the file's left indent alone.
+                      style={{
+                        display: 'block',
+                        whiteSpace: 'pre-wrap',
+                        paddingInlineStart: `${Math.min(line.indent, 16) * 0.4}em`,
+                      }}
+                    >
+                      {line.text}
+                    </span>
+                  ))}
+                </Typography>
+              ))}
+            </Box>
           ))}
         </Box>
       ) : (
@@ -212,9 +275,9 @@ function LicencePage(props: {
                 onClick={() => setChosen(entry)}
               >
                 <ListItemText
-                  primary={entry.name}
+                  // A package name reads left to right, but the row starts at the layout's edge.
+                  primary={<bdi dir="ltr">{entry.name}</bdi>}
                   secondary={entry.texts.length > 1 ? `${entry.texts.length}` : null}
-                  slotProps={{ primary: { dir: 'ltr', sx: { textAlign: 'start' } } }}
                 />
               </ListItemButton>
             ))}

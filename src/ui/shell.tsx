@@ -451,7 +451,8 @@ function AboutButton({
           <Button
             data-testid="about-website"
             variant="text"
-            sx={{ mt: 1, px: 1 }}
+            // The label lines up with the text above; the button keeps its touch area around it.
+            sx={{ mt: 1, mx: -1, px: 1 }}
             onClick={() => void openLink(site.href, strings)}
           >
             {strings.call('website')}
