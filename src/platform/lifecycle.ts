@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './native_shell'
 
 /** The app's lifecycle states; only `resumed` counts as the foreground. */
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached'
@@ -77,7 +77,7 @@ export function watchLifecycle(
 }
 
 function defaultEnvironment(): LifecycleEnvironment {
-  return { window, native: Capacitor.isNativePlatform() ? capacitorAppEvents : null }
+  return { window, native: isNativeShell(window) ? capacitorAppEvents : null }
 }
 
 const capacitorAppEvents: NativeAppEvents = {

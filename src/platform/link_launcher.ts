@@ -1,5 +1,5 @@
-import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher'
-import { Capacitor } from '@capacitor/core'
+import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import { isNativeShell } from './native_shell'
 
 /** Opens an address in an application outside this app and answers whether it could. */
 export interface LinkLauncher {
@@ -50,12 +50,28 @@ export function browserLinkLauncher(win: Window): LinkLauncher {
   }
 }
 
+/** The shell's launcher plugin, loaded on the first link so the web build does not carry it. */
+function nativeShellLauncher(): LinkLauncher {
+  let plugin: Promise<Pick<AppLauncherPlugin, 'openUrl'>> | null = null
+  return {
+    async open(uri) {
+      plugin ??= import('@capacitor/app-launcher').then(
+        (module) => module.AppLauncher,
+        (error) => {
+          // Asked again at the next link rather than failing every link for the rest of the run.
+          plugin = null
+          throw error
+        },
+      )
+      return nativeLinkLauncher(await plugin).open(uri)
+    },
+  }
+}
+
 let _default: LinkLauncher | null = null
 
 /** The launcher of the platform the app runs on. */
 export function defaultLinkLauncher(): LinkLauncher {
-  _default ??= Capacitor.isNativePlatform()
-    ? nativeLinkLauncher(AppLauncher)
-    : browserLinkLauncher(window)
+  _default ??= isNativeShell(window) ? nativeShellLauncher() : browserLinkLauncher(window)
   return _default
 }

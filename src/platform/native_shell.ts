@@ -1,0 +1,17 @@
+/** What the iOS and Android shells put on the page's window before any script of the app runs. */
+interface ShellWindow {
+  readonly CapacitorCustomPlatform?: { readonly name?: unknown } | null
+  readonly androidBridge?: unknown
+  readonly webkit?: { readonly messageHandlers?: { readonly bridge?: unknown } }
+}
+
+/**
+ * True inside a native shell. Read from the bridge the shell injects, the same marks the native
+ * runtime itself goes by, so the web build never loads that runtime just to learn it is not needed.
+ */
+export function isNativeShell(win: object = globalThis): boolean {
+  const shell = win as ShellWindow
+  const custom = shell.CapacitorCustomPlatform
+  if (custom) return custom.name !== 'web'
+  return Boolean(shell.androidBridge || shell.webkit?.messageHandlers?.bridge)
+}
