@@ -17,6 +17,7 @@ import {
   textDirection,
 } from './app_locale'
 import type { TessoraRepository } from './data/tessora_repository'
+import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { CatalogController } from './state/catalog_controller'
 import { LinkFeedbackProvider } from './ui/common'
@@ -187,6 +188,11 @@ function MainApp({
     },
     [controller],
   )
+
+  // The Android back button walks the app's history; the browser has its own.
+  useEffect(function answerBackButton() {
+    return watchBackButton()
+  }, [])
 
   useSyncExternalStore(controller.addListener, () => controller.version)
 

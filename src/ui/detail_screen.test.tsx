@@ -12,6 +12,7 @@ import {
   ServiceDetail,
 } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
+import { backHandlers } from '../platform/back_button'
 import { CatalogController } from '../state/catalog_controller'
 import { bootstrapData, card, detail, servicePage } from '../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../state/fake_repository'
@@ -345,10 +346,11 @@ describe('DirectionsBadge', () => {
 })
 
 describe('DetailRoute', () => {
-  function route(controller: CatalogController, path: string) {
+  function route(controller: CatalogController, path: string, beneath: string[] = []) {
     return render(
-      <MemoryRouter initialEntries={[path]}>
+      <MemoryRouter initialEntries={[...beneath, path]} initialIndex={beneath.length}>
         <Routes>
+          <Route path="/" element={<div data-testid="home-route" />} />
           <Route
             path="/services/:id"
             element={<DetailRoute controller={controller} strings={strings} />}
@@ -357,6 +359,27 @@ describe('DetailRoute', () => {
       </MemoryRouter>,
     )
   }
+
+  it('answers the back button on a page with nothing beneath by leading into the app', async () => {
+    const { controller } = await started()
+    const view = route(controller, '/services/3')
+    let taken = false
+    act(() => {
+      taken = backHandlers.offer()
+    })
+    expect(taken).toBe(true)
+    expect(screen.getByTestId('home-route')).toBeInTheDocument()
+    // Once left, the page no longer answers.
+    expect(backHandlers.offer()).toBe(false)
+    view.unmount()
+  })
+
+  it('leaves the back button to the history when a page lies beneath', async () => {
+    const { controller } = await started()
+    const view = route(controller, '/services/3', ['/'])
+    expect(backHandlers.offer()).toBe(false)
+    view.unmount()
+  })
 
   it('waits for the start-up data before it asks for the service', async () => {
     const repository = new FakeRepository()

@@ -27,6 +27,7 @@ import { useLocation, useNavigate, useParams } from 'react-router'
 import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
+import { backHandlers } from '../platform/back_button'
 import { useTextScale } from '../platform/text_scale'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
@@ -664,6 +665,18 @@ export function DetailRoute({ controller, strings }: DetailRouteProps) {
         }),
     }),
     [canClose, navigate, location.pathname, location.search],
+  )
+
+  // With nothing beneath, the Android back button leads into the app as the page's own does.
+  useEffect(
+    function leaveOnBack() {
+      if (canClose) return
+      return backHandlers.add(() => {
+        navigation.leave()
+        return true
+      })
+    },
+    [canClose, navigation],
   )
 
   let page: ReactNode
