@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppConfiguration, AppLanguage, AppTranslations, BootstrapData } from './data/models'
 import { ApiException } from './data/tessora_repository'
 import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
@@ -64,7 +64,15 @@ function startApp(options: { showTerritorialNotice?: boolean; demoMode?: boolean
   return { repository, lifecycle, view, answer }
 }
 
+// The notice opens in a frame after the load; tests that wait for frames drive them on a fake clock.
+async function passFrames() {
+  await act(async () => {
+    vi.advanceTimersByTime(100)
+  })
+}
+
 afterEach(() => {
+  vi.useRealTimers()
   document.documentElement.removeAttribute('dir')
   document.documentElement.removeAttribute('lang')
   window.history.replaceState(null, '', '/')
@@ -102,10 +110,12 @@ describe('TessoraApp with an API client', () => {
   })
 
   it('opens the notice only after the start-up load ended', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const { answer } = startApp()
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await passFrames()
     expect(screen.queryByTestId('territorial-notice')).toBeNull()
     await answer()
+    await passFrames()
     expect(await screen.findByTestId('territorial-notice')).toBeInTheDocument()
   })
 
@@ -119,9 +129,10 @@ describe('TessoraApp with an API client', () => {
     expect(await screen.findByTestId('territorial-notice')).toBeInTheDocument()
     first.view.unmount()
 
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] })
     const second = startApp({ showTerritorialNotice: false })
     await second.answer()
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await passFrames()
     expect(screen.queryByTestId('territorial-notice')).toBeNull()
   })
 
