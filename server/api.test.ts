@@ -47,6 +47,13 @@ describe('envelope and configuration', () => {
     })
   })
 
+  it('echoes the language a configuration request names, and checks it like any other', async () => {
+    expect((await get('config?locale=en')).json().meta.locale).toBe('en')
+    const refused = await get('config?locale=EN')
+    expect(refused.status).toBe(422)
+    expect(Object.keys(refused.json().error.details)).toEqual(['locale'])
+  })
+
   it('echoes the requested language, and falls back in records for one it does not hold', async () => {
     const reply = await get('categories?locale=fr&page=1&per_page=50')
     expect(reply.json().meta.locale).toBe('fr')
@@ -152,6 +159,9 @@ describe('parameters', () => {
     ['services?locale=IT', 'locale'],
     [`services?locale=it&q=${'a'.repeat(121)}`, 'q'],
     ['categories?locale=it&per_page=abc', 'per_page'],
+    // Its page links would repeat the parameter, which no client may follow.
+    ['services?locale=it&page=1&per_page=20&tag=a&tag=b', 'tag'],
+    ['areas?locale=it&page=1&per_page=20&locale=it', 'locale'],
   ])('%s answers 422 with details for %s', async (path, key) => {
     const reply = await get(path)
     expect(reply.status).toBe(422)

@@ -161,6 +161,8 @@ function _page<T>(
   cap: number,
 ): unknown {
   const { pagination } = r.settings
+  // Page links repeat the query as sent, and a client refuses a link that repeats a parameter.
+  r.query.requireSingleValues()
   const perPage = integerParameter(r.query, 'per_page', 25, 1, pagination.maxPerPage)!
   const page = integerParameter(r.query, 'page', 1, 1, pagination.maxPage)!
   const reachable = Math.min(items.length, cap, pagination.maxPage * perPage)
@@ -194,7 +196,7 @@ function _config(r: Request): unknown {
   const { pagination, refreshAfterSeconds, origin } = r.settings
   const plan = r.plan
   return {
-    meta: _meta(_defaultLocale),
+    meta: _meta(r.locale()),
     data: {
       name: 'Tessora',
       site_url: `${origin}/`,

@@ -37,6 +37,15 @@ export class RawQuery {
     return found[0]?.value
   }
 
+  /** Refuses a query that names any parameter twice, known to us or not. */
+  requireSingleValues(): void {
+    const seen = new Set<string>()
+    for (const { key } of this.segments) {
+      if (seen.has(key)) this.get(key)
+      seen.add(key)
+    }
+  }
+
   /** A root-relative link to the same path and parameters with "page" set. */
   linkWithPage(path: string, page: number): string {
     let replaced = false
