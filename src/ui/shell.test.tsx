@@ -239,6 +239,28 @@ describe('TessoraShell', () => {
     expect(screen.getByTestId('nav-services')).toHaveClass('Mui-selected')
   })
 
+  it('searches again once a retry ends a failed language change on the services tab', async () => {
+    await startWithData()
+    fireEvent.change(screen.getByLabelText('home text'), { target: { value: 'mensa' } })
+    await settle(() => fireEvent.click(screen.getByText('search in area 7')))
+    await settle(() => repository.respond('fetchServices', servicePage([card(1)])))
+    fireEvent.click(screen.getByTestId('language-menu'))
+    await settle(() => fireEvent.click(screen.getByTestId('language-en')))
+    await settle(() => repository.fail('loadBootstrap', new ApiException(503, 'unavailable', 'x')))
+    expect(screen.getByTestId('failure-panel')).toBeInTheDocument()
+    expect(repository.count('fetchServices')).toBe(1)
+    await settle(() => fireEvent.click(screen.getByTestId('failure-retry')))
+    await settle(() => repository.respond('loadBootstrap', bootstrapData({ locale: 'en' })))
+    // The tab is still the services tab; it must not show an empty list for a search never run.
+    expect(screen.getByTestId('nav-services')).toHaveClass('Mui-selected')
+    expect(repository.count('fetchServices')).toBe(2)
+    expect(repository.last('fetchServices').args[0]).toMatchObject({
+      locale: 'en',
+      text: 'mensa',
+      areaId: 7,
+    })
+  })
+
   it('opens the about dialog with the product lines and its licence page', async () => {
     addLicenceSource(async () => [
       { packages: ['Petrona'], text: 'Petrona licence text' },

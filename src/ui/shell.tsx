@@ -152,11 +152,23 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     if (next !== 0 && !controller.searched && !controller.searching) void controller.search()
   }
 
+  const searchShownTab = useCallback(() => {
+    if (tabRef.current === 0 || controller.bootstrap === null || controller.initializing) return
+    if (!controller.searched && !controller.searching) void controller.search()
+  }, [controller])
+
   const chooseLanguage = async (code: string) => {
     if (code === controller.language) return
     await controller.initialize({ language: code })
-    if (tabRef.current !== 0 && controller.bootstrap !== null) void controller.search()
+    searchShownTab()
   }
+
+  // A start-up load that ends while the services or map tab stays shown (a retry after a failed
+  // language change, a return to the foreground) leaves it with no search; it gets one, as a first
+  // visit would, instead of an empty list.
+  useEffect(function searchAfterLoad() {
+    if (hasData) searchShownTab()
+  })
 
   useEffect(
     function prefetchServices() {
