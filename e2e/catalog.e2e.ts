@@ -211,6 +211,23 @@ describe('the catalogue screens in a browser', () => {
 
   it('lays the services list out right to left in Arabic and lists a tapped category', async () => {
     const { page } = await start('ar')
+    // The category tile keeps its left-to-right geometry: text 10 from the left, icon past the right.
+    const geometry = await page
+      .locator('[data-category-id]')
+      .first()
+      .evaluate((tile) => {
+        const box = tile.getBoundingClientRect()
+        const text = (tile.querySelector('[data-tile-text]') as HTMLElement).getBoundingClientRect()
+        const icon = (tile.querySelector('[data-tile-icon]') as HTMLElement).getBoundingClientRect()
+        return {
+          textLeft: text.left - box.left,
+          textTop: text.top - box.top,
+          iconRight: icon.right - box.right,
+        }
+      })
+    expect(geometry.textLeft).toBeCloseTo(10, 0)
+    expect(geometry.textTop).toBeCloseTo(20, 0)
+    expect(geometry.iconRight).toBeCloseTo(10, 0)
     await page.locator('[data-category-id]').first().click()
     await page.getByTestId('category-chip').waitFor()
     await waitForList(page)

@@ -117,7 +117,14 @@ export function CategoryTile(props: CategoryTileProps) {
       <span
         aria-hidden="true"
         data-tile-text=""
-        style={{ display: 'block', position: 'relative', zIndex: 1, width: metrics.textWidth }}
+        style={{
+          display: 'block',
+          position: 'relative',
+          zIndex: 1,
+          width: metrics.textWidth,
+          // A narrow block goes to the start edge, which is the right one in right-to-left.
+          marginRight: 'auto',
+        }}
       >
         <span
           dir="auto"
