@@ -86,6 +86,30 @@ describe('the app frame in a browser', () => {
     await page.getByTestId('category-grid').waitFor()
   })
 
+  it('asks nothing of the server in the background and refreshes the cold plan on return', async () => {
+    // A two-second plan is refreshed every second while the app is shown.
+    const { page, server, url, setHidden } = await start({
+      server: { seasonOverride: 'on', refreshAfterSeconds: 2 },
+    })
+    await page.goto(url('/'))
+    await closeNotice(page)
+    const configRequests = () => server.requestLog.api('config').length
+    const shown = configRequests()
+    await expect.poll(configRequests, { timeout: 5000 }).toBeGreaterThan(shown)
+
+    await setHidden(true)
+    // An exchange already on the wire may still land.
+    await page.waitForTimeout(500)
+    const whileHidden = server.requestLog.api().length
+    const configsWhileHidden = configRequests()
+    await page.waitForTimeout(2500)
+    expect(server.requestLog.api().length).toBe(whileHidden)
+
+    await setHidden(false)
+    await expect.poll(configRequests, { timeout: 3000 }).toBeGreaterThan(configsWhileHidden)
+    await page.getByTestId('cold-plan-card').waitFor()
+  })
+
   it('switching to Arabic lays the whole app out right to left and keeps the tab', async () => {
     const { page, url } = await start()
     await page.goto(url('/'))
