@@ -224,3 +224,55 @@ describe('cross-origin use', () => {
     expect(reply.headers['access-control-expose-headers']).toBe('ETag, Retry-After')
   })
 })
+
+describe('the seasonal category', () => {
+  it.each([
+    { option: 44, announced: 44, id: 44 },
+    { option: null, announced: null, id: 42 },
+  ])(
+    'started with $option, announces $announced and files the seasonal content under $id',
+    async ({ option, announced, id }) => {
+      const other = await startForTest({ now: () => winter, seasonalCategoryId: option })
+      const at = (path: string) => request(other, `/api/v1/${path}`)
+      const categoryIds = async () =>
+        (await at('categories?locale=it&per_page=50')).json().data.map((c: { id: number }) => c.id)
+      const holdsSeasonalOrganization = async () =>
+        (await at('organizations?locale=it&per_page=50'))
+          .json()
+          .data.some((o: { category_id: number }) => o.category_id === id)
+      try {
+        expect((await at('config')).json().data.cold_plan.category_id).toBe(announced)
+        const ids = await categoryIds()
+        expect(ids).toContain(id)
+        expect(ids.includes(42)).toBe(id === 42)
+        expect(await holdsSeasonalOrganization()).toBe(true)
+        const detail = (await at('services/5001?locale=it')).json().data
+        expect(detail.categories.map((c: { id: number }) => c.id)).toContain(id)
+        other.faults.set({ coldPlan: 'off' })
+        expect(await categoryIds()).not.toContain(id)
+        expect(await holdsSeasonalOrganization()).toBe(false)
+        expect((await at('services/5001?locale=it')).status).toBe(404)
+      } finally {
+        await other.close()
+      }
+    },
+  )
+})
+
+describe('start options', () => {
+  it.each([
+    [{ seasonalCategoryId: 24 }, /seasonalCategoryId/],
+    [{ seasonalCategoryId: 0 }, /seasonalCategoryId/],
+    [{ pagination: { maxPerPage: 101 } }, /maxPerPage/],
+    [{ pagination: { maxPerPage: 10, defaultPerPage: 20 } }, /defaultPerPage/],
+    [{ pagination: { maxPage: 1001 } }, /maxPage/],
+    [{ seasonOverride: { start: '2026-02-30', end: '2026-03-31' } }, /seasonOverride/],
+    [{ seasonOverride: { start: '2026-03-01', end: '2026-02-01' } }, /seasonOverride/],
+    [{ catalogueSize: 0 }, /catalogueSize/],
+  ])(
+    'refuses %j, whose answers no client could read, before listening',
+    async (options, reason) => {
+      await expect(startForTest(options)).rejects.toThrow(reason)
+    },
+  )
+})

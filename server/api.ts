@@ -39,6 +39,8 @@ export interface ApiSettings {
   /** Searches list at most this many services and flag the rest as truncated. */
   readonly searchResultCap: number
   readonly pagination: Pagination
+  /** The configuration's "category_id": the seasonal category's number, or null to leave it unsaid. */
+  readonly announcedSeasonalCategoryId: number | null
 }
 
 export interface ApiAnswer {
@@ -216,7 +218,7 @@ function _config(r: Request): unknown {
         refresh_after_seconds: refreshAfterSeconds,
         revision: plan.revision,
         active: plan.active,
-        category_id: r.seasonalId,
+        category_id: r.settings.announcedSeasonalCategoryId,
         banner_url: `${origin}/media/cold-plan-banner.svg`,
       },
     },

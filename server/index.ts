@@ -18,7 +18,8 @@
  * Options: port (0 = any free port), host ('127.0.0.1'), distDir (the app's build folder, default
  * dist/; null serves API and media only), testControl (enables /__test/ routes), seasonOverride
  * ('on', 'off' or { start, end } calendar dates; default the yearly season 15 Nov to 31 Mar in
- * Rome), now (wall clock in milliseconds), certificate ({ cert, key }; default a fresh one per
+ * Rome), seasonalCategoryId (the seasonal category's number, 42; null keeps 42 but leaves it out of
+ * the configuration, as a server may), now (wall clock in milliseconds), certificate ({ cert, key }; default a fresh one per
  * process), publicOrigin, tileUrl, catalogueSize (services, default 150), searchResultCap (100),
  * refreshAfterSeconds (60), rateLimit ({ limit, windowMs } or null; default 1200 per minute),
  * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }).
@@ -44,7 +45,7 @@ import {
   type Pagination,
 } from './api'
 import { type Certificate, makeCertificate } from './certificate'
-import type { SeasonOverride } from './cold_plan'
+import { isCalendarDate, type SeasonOverride } from './cold_plan'
 import { buildCatalogue } from './content/catalogue'
 import { FaultError, Faults, parseFaultPatch } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
@@ -72,6 +73,7 @@ export interface DemoServerOptions {
   refreshAfterSeconds?: number
   rateLimit?: RateLimitOptions | null
   pagination?: Partial<Pagination>
+  seasonalCategoryId?: number | null
 }
 
 export interface DemoServer {
@@ -123,15 +125,57 @@ function _listen(server: Server, port: number, host: string): Promise<number> {
   })
 }
 
+function _integerIn(name: string, value: number, minimum: number, maximum: number): number {
+  if (!Number.isInteger(value) || value < minimum || value > maximum)
+    throw new RangeError(`${name} must be an integer from ${minimum} to ${maximum}, not ${value}.`)
+  return value
+}
+
+// Refused before listening: a server that answers what no client accepts tests nothing.
+function _pagination(options: Partial<Pagination> = {}): Pagination {
+  const maxPerPage = _integerIn('pagination.maxPerPage', options.maxPerPage ?? 50, 1, 100)
+  return {
+    maxPerPage,
+    defaultPerPage: _integerIn(
+      'pagination.defaultPerPage',
+      options.defaultPerPage ?? Math.min(20, maxPerPage),
+      1,
+      maxPerPage,
+    ),
+    maxPage: _integerIn('pagination.maxPage', options.maxPage ?? 100, 1, 1000),
+  }
+}
+
+function _checkSeason(season: SeasonOverride | undefined): void {
+  if (season === undefined || season === 'on' || season === 'off') return
+  const { start, end } = season
+  if (!isCalendarDate(start) || !isCalendarDate(end) || start > end)
+    throw new RangeError(
+      `seasonOverride must name two calendar dates in order, not ${start} to ${end}.`,
+    )
+}
+
+function _seasonalCategoryId(option: number | null | undefined): number {
+  if (option === undefined || option === null) return 42
+  _integerIn('seasonalCategoryId', option, 1, 4_294_967_295)
+  if (option !== 42 && buildCatalogue(1).categories.some((c) => c.id === option))
+    throw new RangeError(`seasonalCategoryId ${option} already belongs to another category.`)
+  return option
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1'
+  const pagination = _pagination(options.pagination)
+  _checkSeason(options.seasonOverride)
+  const seasonalCategoryId = _seasonalCategoryId(options.seasonalCategoryId)
+  const catalogueSize = _integerIn('catalogueSize', options.catalogueSize ?? 150, 1, 100_000)
   _processCertificate ??= makeCertificate()
   const certificate = options.certificate ?? (await _processCertificate)
   const faults = new Faults()
   const requestLog = new RequestLog()
   const clock = options.now ?? Date.now
   const now = () => clock() + faults.settings.clockOffsetMs
-  const catalogue = buildCatalogue(options.catalogueSize ?? 150)
+  const catalogue = buildCatalogue(catalogueSize, seasonalCategoryId)
   const media = new MediaLibrary(catalogue.categories)
   const app =
     options.distDir === null ? null : new StaticApp(options.distDir ?? join(repositoryRoot, 'dist'))
@@ -404,11 +448,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     season: options.seasonOverride ?? null,
     refreshAfterSeconds: Math.min(60, Math.max(1, Math.round(options.refreshAfterSeconds ?? 60))),
     searchResultCap: options.searchResultCap ?? 100,
-    pagination: {
-      maxPerPage: options.pagination?.maxPerPage ?? 50,
-      defaultPerPage: options.pagination?.defaultPerPage ?? 20,
-      maxPage: options.pagination?.maxPage ?? 100,
-    },
+    pagination,
+    announcedSeasonalCategoryId: options.seasonalCategoryId === null ? null : seasonalCategoryId,
   }
 
   let closing: Promise<void> | null = null

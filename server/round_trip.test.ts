@@ -65,6 +65,27 @@ describe('start-up load', () => {
     expect(server.requestLog.api('config')).toHaveLength(4)
   })
 
+  it.each([
+    { option: null, categoryId: null, seasonal: 42 },
+    { option: 44, categoryId: 44, seasonal: 44 },
+  ])(
+    'reads a server started with the seasonal category $option',
+    async ({ option, categoryId, seasonal }) => {
+      const other = await startForTest({ now: () => winter, seasonalCategoryId: option })
+      const own = new HttpTessoraRepository(other.apiBase, { fetch: trustingFetch(other.caPem) })
+      try {
+        const { configuration, categories, organizations } = await own.loadBootstrap('it')
+        expect(configuration.coldPlan.categoryId).toBe(categoryId)
+        expect(configuration.coldPlan.seasonalCategoryId).toBe(seasonal)
+        expect(categories.map((c) => c.id)).toContain(seasonal)
+        expect(organizations.some((o) => o.categoryId === seasonal)).toBe(true)
+      } finally {
+        own.close()
+        await other.close()
+      }
+    },
+  )
+
   it('revalidates taxonomy pages on a second load with 304s', async () => {
     await client.loadBootstrap('en')
     server.requestLog.clear()

@@ -281,8 +281,13 @@ function _service(
   }
 }
 
-/** Builds the catalogue with `size` services (150 by default), a few of them seasonal. */
-export function buildCatalogue(size = 150): Catalogue {
+const _seasonalSourceId = 42
+
+/**
+ * Builds the catalogue with `size` services (150 by default), a few of them seasonal, filed under
+ * the category `seasonalCategoryId` (42 by default).
+ */
+export function buildCatalogue(size = 150, seasonalCategoryId = _seasonalSourceId): Catalogue {
   const random = seededRandom(7)
   const seasonalCount = Math.min(8, Math.max(1, Math.round(size * 0.05)))
   const services: ServiceDef[] = []
@@ -301,5 +306,14 @@ export function buildCatalogue(size = 150): Catalogue {
     const area = areas[(i * 3) % (areas.length - 1)]
     services.push(_service(5001 + i, i, kind, area, true, random))
   }
-  return { categories, areas, organizations, services, seasonalCategoryId: 42 }
+  if (seasonalCategoryId === _seasonalSourceId)
+    return { categories, areas, organizations, services, seasonalCategoryId }
+  const renumber = (id: number) => (id === _seasonalSourceId ? seasonalCategoryId : id)
+  return {
+    categories: categories.map((c) => ({ ...c, id: renumber(c.id) })),
+    areas,
+    organizations: organizations.map((o) => ({ ...o, categoryId: renumber(o.categoryId) })),
+    services: services.map((s) => ({ ...s, categoryIds: s.categoryIds.map(renumber) })),
+    seasonalCategoryId,
+  }
 }
