@@ -219,4 +219,19 @@ describe('rate limit', () => {
       await limited.close()
     }
   })
+
+  it('counts each client on its own', async () => {
+    const limited = await startForTest({
+      now: () => winter,
+      rateLimit: { limit: 1, windowMs: 60_000 },
+    })
+    const from = async (localAddress: string) =>
+      (await request(limited, '/api/v1/config', { localAddress })).status
+    try {
+      expect([await from('127.0.0.1'), await from('127.0.0.1')]).toEqual([200, 429])
+      expect(await from('127.0.0.2')).toBe(200)
+    } finally {
+      await limited.close()
+    }
+  })
 })

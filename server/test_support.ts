@@ -20,6 +20,8 @@ export function request(
     headers?: Record<string, string>
     body?: string
     signal?: AbortSignal
+    /** The client's own address, e.g. another loopback address to act as a second client. */
+    localAddress?: string
   } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
@@ -34,6 +36,7 @@ export function request(
         ca: server.caPem,
         agent: false,
         signal: init.signal,
+        localAddress: init.localAddress,
       },
       (incoming) => {
         const chunks: Buffer[] = []
