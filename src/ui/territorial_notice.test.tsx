@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppStrings } from './strings'
-import { TerritorialNotice } from './territorial_notice'
+import { preloadTerritorialNotice, TerritorialNotice } from './territorial_notice'
 
 const english = AppStrings.builtIn('en')
 
@@ -27,6 +27,8 @@ async function nextFrame() {
 }
 
 describe('TerritorialNotice', () => {
+  // The dialog's code arrives during the start-up load in the app; here it is there from the start.
+  beforeAll(() => preloadTerritorialNotice())
   beforeEach(() => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],

@@ -1,17 +1,14 @@
-import Close from '@mui/icons-material/Close'
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  IconButton,
-  Tooltip,
-  Typography,
-} from '@mui/material'
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { deferred, useDeferred } from './deferred'
 import type { AppStrings } from './strings'
-import { brandColors } from './theme'
+
+// Fetched as the app starts, beside the start-up requests: the dialog opens as soon as they end.
+const noticeDialog = deferred(() => import('./territorial_notice_dialog'))
+
+/** Fetches the dialog now; tests call it to see the dialog in the frame it opens. */
+export function preloadTerritorialNotice(): Promise<void> {
+  return noticeDialog.load()
+}
 
 export interface TerritorialNoticeProps {
   /** The notice may open now: the build switch is on and the start-up load is not running. */
@@ -28,7 +25,7 @@ export interface TerritorialNoticeProps {
 export function TerritorialNotice({ enabled, strings, children }: TerritorialNoticeProps) {
   const shown = useRef(false)
   const [open, setOpen] = useState(false)
-  const textId = useId()
+  const dialog = useDeferred(noticeDialog)
 
   const frame = useRef<number | null>(null)
 
@@ -53,71 +50,20 @@ export function TerritorialNotice({ enabled, strings, children }: TerritorialNot
     [],
   )
 
+  useEffect(
+    function fetchAgain() {
+      // The code failed to arrive at start (the network was down): one more try when it is due.
+      if (open && noticeDialog.failed) void noticeDialog.load()
+    },
+    [open],
+  )
+
   const close = () => setOpen(false)
 
   return (
     <>
       {children}
-      <Dialog
-        open={open}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick') close()
-        }}
-        scroll="paper"
-        aria-describedby={textId}
-        slotProps={{
-          paper: {
-            'data-testid': 'territorial-notice',
-            sx: { bgcolor: brandColors.brandRed, color: brandColors.white, borderRadius: 4 },
-          } as object,
-        }}
-      >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, px: 1 }}>
-          <Tooltip title={strings.call('close')}>
-            <IconButton
-              data-testid="territorial-notice-x"
-              aria-label={strings.call('close')}
-              onClick={close}
-              sx={{ color: brandColors.white }}
-            >
-              <Close />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <DialogContent sx={{ pt: 0 }}>
-          <Typography
-            id={textId}
-            component="p"
-            sx={{
-              color: brandColors.white,
-              fontFamily: '"Petrona", Georgia, serif',
-              fontSize: 23,
-              fontWeight: 600,
-              lineHeight: 1.3,
-              letterSpacing: 0,
-            }}
-          >
-            {strings.call('territorial_notice')}
-          </Typography>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 3, pt: 1 }}>
-          <Button
-            data-testid="territorial-notice-close"
-            variant="contained"
-            disableElevation
-            fullWidth
-            onClick={close}
-            sx={{
-              minHeight: 48,
-              bgcolor: brandColors.white,
-              color: brandColors.ink,
-              '&:hover': { bgcolor: '#F4F4F4' },
-            }}
-          >
-            {strings.call('close')}
-          </Button>
-        </DialogActions>
-      </Dialog>
+      {dialog && <dialog.TerritorialNoticeDialog open={open} onClose={close} strings={strings} />}
     </>
   )
 }
