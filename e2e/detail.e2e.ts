@@ -74,9 +74,33 @@ describe('the service page, the maps and the photos in a browser', () => {
     await page.getByTestId('detail-screen').waitFor()
     await page.getByTestId('detail-name').waitFor()
     expect(page.url()).toBe(url(`/services/${id}`))
+    // The shell beneath is out of reach: inert, hidden, and the keyboard stays on the page.
+    expect(
+      await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]') !== null),
+    ).toBe(true)
+    expect(await page.getByRole('button', { name: 'Servizi', exact: true }).count()).toBe(0)
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab')
+      expect(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-testid="detail-screen"]') != null,
+        ),
+      ).toBe(true)
+    }
     await page.goBack()
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled)
+    // The same tab, and the focus back on the tile that opened the page.
+    expect(await page.getByTestId('nav-services').getAttribute('class')).toContain('Mui-selected')
+    expect(await page.getByRole('button', { name: 'Servizi', exact: true }).count()).toBe(1)
+    expect(
+      await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]')),
+    ).toBeNull()
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('[data-service-id]')?.getAttribute('data-service-id'),
+      ),
+    ).toBe(id)
   })
 
   it('a breadcrumb leads back to the list filtered by the area', async () => {
@@ -206,6 +230,10 @@ describe('the service page, the maps and the photos in a browser', () => {
     await page.goBack()
     await viewer.waitFor({ state: 'detached' })
     await page.getByTestId('detail-screen').waitFor()
+    // The focus is back on the photo that opened the viewer.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'detail-photo',
+    )
   })
 
   it('opens a service straight from its address once the start-up data is there', async () => {

@@ -33,6 +33,7 @@ import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, FailurePanel, useOpenContact } from './common'
+import { useFocusOnOpen } from './cover_beneath'
 import { DetailLocationMap } from './detail_location_map'
 import {
   contactRowSideBySide,
@@ -160,10 +161,15 @@ function DetailFrame({
 }) {
   const rtl = useTheme().direction === 'rtl'
   const back = strings.call('close')
+  const frame = useRef<HTMLDivElement>(null)
+  useFocusOnOpen(frame)
   return (
     <Box
+      ref={frame}
       data-testid="detail-screen"
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         zIndex: 1200,

@@ -3,9 +3,10 @@
  * first use, so the home tab's scripts stay small.
  */
 import { Box, CircularProgress } from '@mui/material'
-import { lazy, Suspense } from 'react'
+import { lazy, type ReactNode, Suspense, useRef } from 'react'
 import { Route, Routes } from 'react-router'
 import type { CatalogController } from '../state/catalog_controller'
+import { useCoverBeneath } from './cover_beneath'
 import type { DetailRouteProps } from './detail_screen'
 import type { ServiceMapViewProps } from './map_view'
 import type { AppStrings } from './strings'
@@ -51,6 +52,17 @@ export function LazyServiceMapView(props: ServiceMapViewProps) {
   )
 }
 
+/** A page drawn over the shell, which stays mounted beneath it but out of reach. */
+function OverShell({ children }: { children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null)
+  useCoverBeneath(frame)
+  return (
+    <div ref={frame} data-testid="over-shell" style={{ display: 'contents' }}>
+      {children}
+    </div>
+  )
+}
+
 /** The pages drawn over the shell: the service page at /services/:id, nothing elsewhere. */
 export function DetailRoutes({
   controller,
@@ -63,7 +75,11 @@ export function DetailRoutes({
     <Routes>
       <Route
         path="/services/:id"
-        element={<LazyDetailRoute controller={controller} strings={strings} />}
+        element={
+          <OverShell>
+            <LazyDetailRoute controller={controller} strings={strings} />
+          </OverShell>
+        }
       />
       <Route path="*" element={null} />
     </Routes>

@@ -31,6 +31,7 @@ import {
   imageCache,
 } from '../platform/image_cache'
 import { useTextScale } from '../platform/text_scale'
+import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
 import {
   clampIndex,
   compactErrorForm,
@@ -581,6 +582,9 @@ export function PhotoViewer({
   const photoKeys = useRef<(ZoomHandle | null)[]>([])
   const available = isAvailable()
   const rtl = useTheme().direction === 'rtl'
+  const viewer = useRef<HTMLDivElement>(null)
+  useCoverBeneath(viewer)
+  useFocusOnOpen(viewer)
 
   const goTo = useCallback(
     (target: number) => {
@@ -631,11 +635,14 @@ export function PhotoViewer({
 
   return (
     <Box
+      ref={viewer}
       data-testid="photo-viewer"
       role="dialog"
       aria-modal="true"
       aria-label={title}
+      tabIndex={-1}
       sx={{
+        outline: 'none',
         position: 'fixed',
         inset: 0,
         zIndex: 1400,

@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react'
+import { type ReactNode, useRef, useState } from 'react'
+import { describe, expect, it } from 'vitest'
+import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
+
+function Cover({ testId, children }: { testId: string; children?: ReactNode }) {
+  const page = useRef<HTMLDivElement>(null)
+  useCoverBeneath(page)
+  useFocusOnOpen(page)
+  return (
+    <div ref={page} data-testid={testId} tabIndex={-1}>
+      {children}
+    </div>
+  )
+}
+
+/** A shell with a list and a bar, a page over it, and a viewer over the page. */
+function Screen({ page, viewer, extra }: { page: boolean; viewer: boolean; extra?: boolean }) {
+  return (
+    <div>
+      <header data-testid="bar" aria-hidden="false">
+        <button type="button">language</button>
+      </header>
+      <main data-testid="list">
+        <button type="button">tile</button>
+      </main>
+      {extra && <p data-testid="late">added while covered</p>}
+      {page && (
+        <Cover testId="page">
+          <div>
+            <button type="button">photo</button>
+          </div>
+          {viewer && <Cover testId="viewer" />}
+        </Cover>
+      )}
+    </div>
+  )
+}
+
+/** The page over the shell, and a field outside both that the user may move to. */
+function Outside() {
+  const [open, setOpen] = useState(true)
+  return (
+    <>
+      <input aria-label="outside" />
+      <Screen page={open} viewer={false} />
+      <button type="button" onClick={() => setOpen(false)}>
+        close
+      </button>
+    </>
+  )
+}
+
+const covered = (testId: string) => {
+  const element = screen.getByTestId(testId)
+  return [element.hasAttribute('inert'), element.getAttribute('aria-hidden')]
+}
+
+describe('useCoverBeneath', () => {
+  it('puts the shell out of reach while a page is drawn over it, and gives it back after', async () => {
+    const view = render(<Screen page={false} viewer={false} />)
+    const tile = screen.getByRole('button', { name: 'tile' })
+    tile.focus()
+    view.rerender(<Screen page viewer={false} />)
+    expect(covered('list')).toEqual([true, 'true'])
+    expect(covered('bar')).toEqual([true, 'true'])
+    expect(covered('page')).toEqual([false, null])
+    expect(document.activeElement).toBe(screen.getByTestId('page'))
+
+    // What the shell adds meanwhile is covered too.
+    await act(async () => view.rerender(<Screen page viewer={false} extra />))
+    expect(covered('late')).toEqual([true, 'true'])
+
+    view.rerender(<Screen page={false} viewer={false} extra />)
+    expect(covered('list')).toEqual([false, null])
+    expect(covered('late')).toEqual([false, null])
+    // The bar's own value comes back as it was.
+    expect(covered('bar')).toEqual([false, 'false'])
+    expect(document.activeElement).toBe(tile)
+  })
+
+  it('stacks: the viewer covers the page, and closing it leaves the shell covered', () => {
+    const view = render(<Screen page viewer={false} />)
+    const photo = screen.getByRole('button', { name: 'photo' })
+    photo.focus()
+    view.rerender(<Screen page viewer />)
+    expect(covered('viewer')).toEqual([false, null])
+    expect(screen.queryByRole('button', { name: 'photo' })).toBeNull()
+    expect(photo.closest('[inert]')).not.toBeNull()
+    expect(document.activeElement).toBe(screen.getByTestId('viewer'))
+    view.rerender(<Screen page viewer={false} />)
+    expect(photo.closest('[inert]')).toBeNull()
+    expect(covered('list')).toEqual([true, 'true'])
+    expect(document.activeElement).toBe(photo)
+  })
+
+  it('closing the page under an open viewer returns the focus to the shell', () => {
+    const view = render(<Screen page={false} viewer={false} />)
+    const tile = screen.getByRole('button', { name: 'tile' })
+    tile.focus()
+    view.rerender(<Screen page viewer={false} />)
+    view.rerender(<Screen page viewer />)
+    view.rerender(<Screen page={false} viewer={false} />)
+    expect(covered('list')).toEqual([false, null])
+    expect(document.activeElement).toBe(tile)
+  })
+
+  it('leaves the focus alone when the user has moved it elsewhere meanwhile', () => {
+    render(<Outside />)
+    const outside = screen.getByRole('textbox', { name: 'outside' })
+    outside.focus()
+    act(() => screen.getByRole('button', { name: 'close' }).click())
+    expect(document.activeElement).toBe(outside)
+  })
+})

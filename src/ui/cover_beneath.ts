@@ -1,0 +1,105 @@
+import { type RefObject, useLayoutEffect } from 'react'
+
+interface _Hold {
+  count: number
+  inert: boolean
+  ariaHidden: string | null
+}
+
+// Pages can cover the same element (the viewer over the service page over the shell): the first
+// cover keeps its own attributes, the last to leave gives them back.
+const _holds = new WeakMap<Element, _Hold>()
+
+function _cover(element: Element): void {
+  const hold = _holds.get(element)
+  if (hold) {
+    hold.count += 1
+    return
+  }
+  _holds.set(element, {
+    count: 1,
+    inert: element.hasAttribute('inert'),
+    ariaHidden: element.getAttribute('aria-hidden'),
+  })
+  element.setAttribute('inert', '')
+  element.setAttribute('aria-hidden', 'true')
+}
+
+function _uncover(element: Element): void {
+  const hold = _holds.get(element)
+  if (!hold) return
+  hold.count -= 1
+  if (hold.count > 0) return
+  _holds.delete(element)
+  if (!hold.inert) element.removeAttribute('inert')
+  if (hold.ariaHidden === null) element.removeAttribute('aria-hidden')
+  else element.setAttribute('aria-hidden', hold.ariaHidden)
+}
+
+/** Focus that a closing page holds, or that nothing holds, may go back to where it came from. */
+function _focusLost(owner: Element): boolean {
+  const focused = document.activeElement
+  return focused === null || focused === document.body || owner.contains(focused)
+}
+
+/**
+ * While the element of `ref` is shown, everything beside it under the same parent (the shell
+ * beneath a full page, the service page beneath the photo viewer) is inert and hidden from
+ * assistive technology, also what is added there meanwhile. When it goes, those get their state
+ * back and the focus returns to the control that had it, without scrolling anything.
+ */
+export function useCoverBeneath(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(
+    function coverBeneath() {
+      const owner = ref.current
+      const parent = owner?.parentElement
+      if (!owner || !parent) return
+      const before = document.activeElement
+      const covered = new Set<Element>()
+      const coverSiblings = () => {
+        for (const child of parent.children) {
+          if (child === owner || covered.has(child)) continue
+          covered.add(child)
+          _cover(child)
+        }
+      }
+      coverSiblings()
+      const observer =
+        typeof MutationObserver === 'undefined' ? null : new MutationObserver(coverSiblings)
+      observer?.observe(parent, { childList: true })
+      return function uncoverBeneath() {
+        observer?.disconnect()
+        for (const element of covered) _uncover(element)
+        if (
+          before instanceof HTMLElement &&
+          before !== document.body &&
+          before.isConnected &&
+          before.closest('[inert]') === null &&
+          _focusLost(owner)
+        ) {
+          before.focus({ preventScroll: true })
+        }
+      }
+    },
+    [ref],
+  )
+}
+
+/**
+ * Moves the focus into a page that has just opened when nothing reachable holds it (it was on what
+ * the page now covers), so keyboards and screen readers start on the page.
+ */
+export function useFocusOnOpen(ref: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(
+    function focusPage() {
+      const page = ref.current
+      const focused = document.activeElement
+      if (!page || page.contains(focused)) return
+      if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
+        return
+      }
+      page.focus({ preventScroll: true })
+    },
+    [ref],
+  )
+}
