@@ -58,7 +58,7 @@ const _schedules: readonly (readonly { title: Texts; value: Texts }[])[] = [
       value: { it: '11:45–13:30', en: '11:45–13:30', ar: '11:45–13:30' },
     },
     {
-      title: { it: 'Cosa portare', en: 'What to bring', ar: 'ماذا تحضر' },
+      title: { it: 'Cosa portare', en: 'What to bring', ar: 'ما يجب إحضاره' },
       value: {
         it: 'La tessera rilasciata dal centro di ascolto',
         en: 'The card issued by the listening centre',

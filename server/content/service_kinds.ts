@@ -177,7 +177,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     },
     {
       it: 'Colloqui gratuiti con psicologhe e psicologi, anche in forma anonima.',
-      en: 'Free talks with psychologists, anonymous if you prefer.',
+      en: 'Free sessions with psychologists, anonymously if you prefer.',
       ar: 'جلسات مجانية مع أخصائيين نفسيين، ويمكن أن تكون دون ذكر الاسم.',
     },
   ),
@@ -202,7 +202,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     },
     {
       it: 'Accoglienza e cura per problemi con alcol, sostanze e gioco d’azzardo. Non serve l’impegnativa.',
-      en: 'Welcome and care for problems with alcohol, drugs and gambling. No referral needed.',
+      en: 'Support and treatment for problems with alcohol, drugs and gambling. No referral needed.',
       ar: 'استقبال وعلاج لمشكلات الكحول والمخدرات والقمار. لا حاجة إلى إحالة طبية.',
     },
   ),
@@ -215,7 +215,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     },
     {
       it: 'Un camper con operatori che offrono informazioni, materiale sterile e un tè caldo.',
-      en: 'A van with outreach workers offering information, sterile supplies and a hot tea.',
+      en: 'A van with outreach workers offering information, sterile supplies and a cup of hot tea.',
       ar: 'عربة مع عاملين يقدمون المعلومات ومستلزمات معقمة وكوب شاي ساخن.',
     },
   ),
@@ -308,7 +308,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     },
     {
       it: 'Ascolto riservato, consulenza legale e psicologica e ospitalità protetta per donne e figli.',
-      en: 'Confidential listening, legal and psychological advice, and safe housing for women and their children.',
+      en: 'Confidential support, legal and psychological advice, and safe housing for women and their children.',
       ar: 'استماع سري واستشارة قانونية ونفسية وإيواء آمن للنساء وأطفالهن.',
     },
   ),
@@ -349,7 +349,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     {
       it: 'Corsi brevi e gratuiti di cucina, logistica, assistenza familiare e informatica di base.',
       en: 'Short free courses in cooking, logistics, home care and basic computing.',
-      ar: 'دورات قصيرة ومجانية في الطبخ والخدمات اللوجستية ورعاية الأسر والحاسوب.',
+      ar: 'دورات قصيرة ومجانية في الطبخ والخدمات اللوجستية والرعاية المنزلية ومبادئ الحاسوب.',
     },
   ),
   k(
@@ -448,7 +448,7 @@ export const serviceKinds: readonly ServiceKind[] = [
     },
     {
       it: 'Il primo accesso ai servizi del Comune: si spiega la propria situazione e si viene indirizzati.',
-      en: 'The first point of contact with the municipality’s services: explain your situation and get directed.',
+      en: 'The first point of contact with the municipality’s services: explain your situation and you will be pointed to the right service.',
       ar: 'نقطة الاتصال الأولى مع خدمات البلدية: اشرح وضعك ليتم توجيهك.',
     },
   ),
@@ -531,7 +531,7 @@ export const seasonalKinds: readonly ServiceKind[] = [
       it: 'Dormitorio invernale di {a}',
       en: '{a} winter dormitory',
       ar: 'المبيت الشتوي في {a}',
-      de: 'Winterquartier {a}',
+      de: 'Winternotunterkunft {a}',
     },
     {
       it: 'Posti letto aggiuntivi aperti durante il piano freddo, dalle 19 alle 8. Si accede anche senza documenti.',
@@ -556,7 +556,7 @@ export const seasonalKinds: readonly ServiceKind[] = [
     [42, 28],
     {
       it: 'Cena calda del piano freddo – {a}',
-      en: 'Cold plan hot supper – {a}',
+      en: 'Winter hot supper – {a}',
       ar: 'عشاء ساخن ضمن خطة البرد – {a}',
     },
     {

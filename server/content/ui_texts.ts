@@ -72,7 +72,7 @@ export const uiTexts: Readonly<Record<string, Texts>> = {
   },
   territorial_notice: {
     it: 'I servizi offerti da Tessora sono disponibili solo ai residenti in provincia di Tolmi.',
-    en: 'The services offered by Tessora are available only to residents of province of Tolmi.',
+    en: 'The services offered by Tessora are available only to residents of the province of Tolmi.',
     ar: 'الخدمات التي تقدمها Tessora متاحة فقط لسكان مقاطعة تولمي.',
   },
   fallback: {
