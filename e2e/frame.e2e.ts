@@ -153,6 +153,31 @@ describe('the app frame in a browser', () => {
     expect(overflow).toEqual({ width: 390, scrollX: 0 })
   })
 
+  it('shows the notice right to left, its close icon at the left, when the app starts in Arabic', async () => {
+    const { page, context, url } = await start()
+    // The demo catalogue starts in Italian; its configuration is answered with Arabic as default.
+    await context.route(/\/api\/v1\/config(\?|$)/, async (route) => {
+      const response = await route.fetch()
+      const body = await response.json()
+      body.data.default_locale = 'ar'
+      for (const language of body.data.languages) language.is_default = language.code === 'ar'
+      const headers = { ...response.headers() }
+      delete headers['content-length']
+      headers.etag = '"arabic-default"'
+      await route.fulfill({ response, headers, body: JSON.stringify(body) })
+    })
+    await page.goto(url('/'))
+    const notice = page.getByTestId('territorial-notice')
+    await notice.waitFor()
+    expect(await notice.textContent()).toContain('متاحة فقط لسكان')
+    const dialog = (await notice.boundingBox())!
+    const close = (await page.getByTestId('territorial-notice-x').boundingBox())!
+    expect(close.x - dialog.x).toBeLessThan(dialog.x + dialog.width - (close.x + close.width))
+    const text = page.getByTestId('territorial-notice').locator('p')
+    expect(await text.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl')
+    await closeNotice(page)
+  })
+
   it('in Arabic lines the language names and the licence list up at the right edge', async () => {
     const { page, url } = await start()
     await page.goto(url('/'))
