@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './native_shell'
 
 /** A step the back button may take before going back in history; true when it took the press. */
 export type BackHandler = () => boolean
@@ -81,7 +81,7 @@ export function watchBackButton(
 }
 
 function defaultEnvironment(): BackButtonEnvironment {
-  return { window, native: Capacitor.isNativePlatform() ? capacitorBackButton : null }
+  return { window, native: isNativeShell(window) ? capacitorBackButton : null }
 }
 
 // Loaded only inside the native shells, so the web bundle does not carry the plugin.
