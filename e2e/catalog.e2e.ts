@@ -130,13 +130,16 @@ describe('the catalogue screens in a browser', () => {
     const list = page.getByTestId('services-list')
     const before = await list.evaluate((element) => element.scrollTop)
     expect(before).toBeGreaterThan(1000)
+    // The list is put back where it was once it shows again, which takes a layout pass.
+    const drift = async () =>
+      Math.abs((await list.evaluate((element) => element.scrollTop)) - before)
     await page.getByTestId('nav-map').click()
     await page.getByTestId('nav-services').click()
     await page.getByTestId('pagination-footer').waitFor()
-    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - before)).toBeLessThan(2)
+    await expect.poll(drift).toBeLessThan(2)
     await page.getByTestId('nav-home').click()
     await page.getByTestId('nav-services').click()
-    expect(Math.abs((await list.evaluate((element) => element.scrollTop)) - before)).toBeLessThan(2)
+    await expect.poll(drift).toBeLessThan(2)
   })
 
   it('applies, clears and dismisses the filters sheet', async () => {

@@ -53,6 +53,15 @@ describe('category grid', () => {
     expect(tileIds()).toEqual([5, 42])
   })
 
+  it('leaves out category 42 when the plan names no category', async () => {
+    const data = withPlan(
+      bootstrapData({ categories: [5, 42, 7] }),
+      coldPlan({ active: false, categoryId: null }),
+    )
+    await showHome(data)
+    expect(tileIds()).toEqual([5, 7])
+  })
+
   it('hands the tapped category to the shell', async () => {
     const { onCategory } = await showHome()
     fireEvent.click(screen.getByRole('button', { name: 'Category 5' }))
