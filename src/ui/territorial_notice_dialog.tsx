@@ -29,6 +29,7 @@ export function TerritorialNoticeDialog({ open, onClose, strings }: TerritorialN
         if (reason !== 'backdropClick') onClose()
       }}
       scroll="paper"
+      aria-labelledby={textId}
       aria-describedby={textId}
       slotProps={{
         paper: {
