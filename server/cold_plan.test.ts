@@ -4,6 +4,7 @@ import {
   annualSeason,
   evaluateColdPlan,
   isCalendarDate,
+  parseSeasonSetting,
   romeDate,
   romeMidnight,
 } from './cold_plan'
@@ -105,5 +106,20 @@ describe('evaluateColdPlan', () => {
     expect(evaluateColdPlan({ ...base, now: now + 5_000 }).revision).toBe(plan.revision)
     expect(evaluateColdPlan({ ...base, now, mode: 'off' }).revision).not.toBe(plan.revision)
     expect(evaluateColdPlan({ ...base, now, revisionTag: 'x' }).revision).not.toBe(plan.revision)
+  })
+})
+
+describe('parseSeasonSetting', () => {
+  it.each([
+    ['on', 'on'],
+    [' OFF ', 'off'],
+    ['2026-12-01/2027-02-28', { start: '2026-12-01', end: '2027-02-28' }],
+    ['2026-12-01..2027-02-28', { start: '2026-12-01', end: '2027-02-28' }],
+    ['2026-12-01', null],
+    ['2027-02-28/2026-12-01', null],
+    ['2026-02-30/2026-03-31', null],
+    ['winter', null],
+  ])('reads %j as %j', (text, season) => {
+    expect(parseSeasonSetting(text)).toEqual(season)
   })
 })

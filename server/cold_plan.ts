@@ -85,6 +85,19 @@ export function annualSeason(today: string): { start: string; end: string } {
   return { start: `${year}-11-15`, end: `${year + 1}-03-31` }
 }
 
+/**
+ * A season as an operator writes it: "on", "off", or two calendar dates such as
+ * 2026-12-01/2027-02-28 ("..", "/" or " to " between them). Null when it cannot be read.
+ */
+export function parseSeasonSetting(text: string): SeasonOverride | null {
+  const value = text.trim().toLowerCase()
+  if (value === 'on' || value === 'off') return value
+  const match = /^(\d{4}-\d{2}-\d{2})\s*(?:\/|\.\.|to)\s*(\d{4}-\d{2}-\d{2})$/.exec(value)
+  if (match === null) return null
+  const [, start, end] = match
+  return isCalendarDate(start) && isCalendarDate(end) && start <= end ? { start, end } : null
+}
+
 export function utcInstant(ms: number): string {
   return `${new Date(Math.floor(ms / 1000) * 1000).toISOString().slice(0, 19)}Z`
 }

@@ -66,6 +66,18 @@ function statusOf(url: string, ca: string): Promise<number> {
   })
 }
 
+function jsonOf(url: string, ca: string): Promise<{ data: { cold_plan: unknown } }> {
+  return new Promise((resolve, reject) => {
+    https
+      .get(url, { ca, agent: false }, (reply) => {
+        const chunks: Buffer[] = []
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk))
+        reply.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))))
+      })
+      .on('error', reject)
+  })
+}
+
 function expectPlainMessage(output: string, message: RegExp): void {
   expect(output).toMatch(message)
   // A clear message, never a stack trace.
@@ -87,9 +99,34 @@ describe('the server process', () => {
     expect(await process_.exit).toBe(0)
   })
 
+  it('opens or closes the cold plan as TESSORA_COLD_SEASON says', async () => {
+    const port = await freePort()
+    const process_ = run(main, {
+      PORT: String(port),
+      TESSORA_DIST_DIR: join(folder, 'dist'),
+      TESSORA_COLD_SEASON: '2020-01-01/2020-01-31',
+    })
+    try {
+      await expect
+        .poll(process_.output, { timeout: 15_000, interval: 50 })
+        .toContain('Cold plan: from 2020-01-01 to 2020-01-31.')
+      const ca = await readFile(join(repositoryRoot, '.certs', 'demo-cert.pem'), 'utf8')
+      const plan = (await jsonOf(`https://127.0.0.1:${port}/api/v1/config`, ca)).data.cold_plan
+      expect(plan).toMatchObject({
+        start_date: '2020-01-01',
+        end_date: '2020-01-31',
+        active: false,
+      })
+    } finally {
+      process_.child.kill('SIGTERM')
+      await process_.exit
+    }
+  })
+
   it.each([
     [{ PORT: 'eighty' }, /PORT must be a number from 1 to 65535/],
     [{ PORT: '70000' }, /PORT must be a number from 1 to 65535/],
+    [{ TESSORA_COLD_SEASON: 'winter' }, /TESSORA_COLD_SEASON must be "on", "off" or two dates/],
   ])('refuses %j with a clear message', async (env, message) => {
     const process_ = run(main, env)
     expect(await process_.exit).toBe(1)

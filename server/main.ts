@@ -1,13 +1,23 @@
 // Runs the demo server for `npm start`: loopback port 8443 unless PORT says otherwise, HOST for
-// another address, TESSORA_DIST_DIR for another build of the app.
+// another address, TESSORA_DIST_DIR for another build of the app, TESSORA_COLD_SEASON for the cold
+// plan ("on", "off" or two Rome dates such as 2026-12-01/2027-02-28; the yearly season otherwise).
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadOrCreateCertificate } from './certificate'
+import { parseSeasonSetting, type SeasonOverride } from './cold_plan'
 import { repositoryRoot, startDemoServer } from './index'
 
 function fail(message: string): never {
   console.error(`\n${message}\n`)
   process.exit(1)
+}
+
+function _describeSeason(season: SeasonOverride | null): string {
+  if (season === null)
+    return 'the yearly season, 15 November to 31 March (TESSORA_COLD_SEASON=on to open it now)'
+  if (season === 'on') return 'open'
+  if (season === 'off') return 'closed'
+  return `from ${season.start} to ${season.end}`
 }
 
 async function main(): Promise<void> {
@@ -17,6 +27,15 @@ async function main(): Promise<void> {
   }
   const port = Number(portText)
   const host = process.env.HOST ?? '127.0.0.1'
+  const seasonText = process.env.TESSORA_COLD_SEASON ?? ''
+  let season: SeasonOverride | null = null
+  if (seasonText.trim() !== '') {
+    season = parseSeasonSetting(seasonText)
+    if (season === null)
+      fail(
+        `TESSORA_COLD_SEASON must be "on", "off" or two dates in order such as 2026-12-01/2027-02-28, not "${seasonText}".`,
+      )
+  }
   const distDir = process.env.TESSORA_DIST_DIR ?? join(repositoryRoot, 'dist')
   if (!existsSync(join(distDir, 'index.html'))) {
     fail(
@@ -35,6 +54,7 @@ async function main(): Promise<void> {
       host,
       distDir,
       certificate,
+      ...(season === null ? {} : { seasonOverride: season }),
       ...(process.env.TESSORA_TILE_URL ? { tileUrl: process.env.TESSORA_TILE_URL } : {}),
     })
   } catch (error) {
@@ -50,6 +70,7 @@ async function main(): Promise<void> {
   }
   console.log(`\nTessora demo is running at ${server.url.href}`)
   console.log(`API: ${server.apiBase.href}`)
+  console.log(`Cold plan: ${_describeSeason(season)}.`)
   console.log(
     'The certificate is self-signed: accept it in the browser once, or trust .certs/demo-cert.pem.',
   )
