@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { useState } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ApiException } from '../data/tessora_repository'
 import { addLicenceSource } from '../platform/licences'
 import { CatalogController } from '../state/catalog_controller'
@@ -8,6 +8,7 @@ import { bootstrapData, card, servicePage } from '../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../state/fake_repository'
 import { useSearchText } from './search_text'
 import { type HomeTabProps, type ServicesTabProps, TessoraShell } from './shell'
+import { preloadShellViews } from './shell_views'
 
 // Stand-ins for the two tabs: they expose the callbacks and keep a counter of their own, so a test
 // can see what the shell hands them and whether their state survives a tab change.
@@ -82,6 +83,9 @@ const queries = () =>
     categoryId: query.categoryId,
     areaId: query.areaId,
   }))
+
+// The menu and the about dialog load after the first frame in the app; here they are there already.
+beforeAll(() => preloadShellViews())
 
 beforeEach(() => {
   repository = new FakeRepository()

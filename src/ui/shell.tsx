@@ -14,11 +14,8 @@ import {
   Button,
   CircularProgress,
   IconButton,
-  Menu,
-  MenuItem,
   Paper,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material'
 import {
@@ -34,10 +31,16 @@ import {
 import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
 import type { CatalogController } from '../state/catalog_controller'
-import { AboutDialog } from './about_dialog'
 import { FailurePanel, useOpenContact } from './common'
-import { HomeScreen } from './home_screen'
 import { SearchText } from './search_text'
+import {
+  LazyAboutDialog,
+  LazyHomeScreen,
+  preloadStartViews,
+  ShellMenu,
+  ShellMenuItem,
+  ShellTooltip,
+} from './shell_views'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
 
@@ -171,13 +174,21 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   })
 
   useEffect(
+    function preloadHome() {
+      // Fetched beside the start-up requests: the home tab cannot show before their data anyway.
+      if (!screens) void preloadStartViews()
+    },
+    [screens],
+  )
+
+  useEffect(
     function prefetchServices() {
       if (hasData && !screens) void loadCatalogScreen()
     },
     [hasData, screens],
   )
 
-  const Home = screens?.Home ?? HomeScreen
+  const Home = screens?.Home ?? LazyHomeScreen
   const Services = screens?.Services ?? CatalogScreen
 
   let body: ReactNode
@@ -366,7 +377,7 @@ function LanguageMenu({
   const languages = controller.bootstrap?.configuration.languages ?? []
   return (
     <>
-      <Tooltip title={strings.call('language')}>
+      <ShellTooltip title={strings.call('language')}>
         <IconButton
           data-testid="language-menu"
           aria-label={strings.call('language')}
@@ -376,10 +387,10 @@ function LanguageMenu({
         >
           <LanguageIcon />
         </IconButton>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      </ShellTooltip>
+      <ShellMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {languages.map((language) => (
-          <MenuItem
+          <ShellMenuItem
             key={language.code}
             data-testid={`language-${language.code}`}
             selected={language.code === controller.language}
@@ -403,9 +414,9 @@ function LanguageMenu({
                 sx={{ ml: 'auto' }}
               />
             )}
-          </MenuItem>
+          </ShellMenuItem>
         ))}
-      </Menu>
+      </ShellMenu>
     </>
   )
 }
@@ -424,7 +435,7 @@ function AboutButton({
   const site = controller.bootstrap?.configuration.siteUrl ?? null
   return (
     <>
-      <Tooltip title={strings.call('about')}>
+      <ShellTooltip title={strings.call('about')}>
         <IconButton
           data-testid="about-button"
           aria-label={strings.call('about')}
@@ -433,8 +444,8 @@ function AboutButton({
         >
           <InfoOutlined />
         </IconButton>
-      </Tooltip>
-      <AboutDialog
+      </ShellTooltip>
+      <LazyAboutDialog
         open={open}
         onClose={() => setOpen(false)}
         applicationName="Tessora"
@@ -470,7 +481,7 @@ function AboutButton({
             {strings.call('website')}
           </Button>
         )}
-      </AboutDialog>
+      </LazyAboutDialog>
     </>
   )
 }
