@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiException } from '../data/tessora_repository'
 import type { LinkLauncher } from '../platform/link_launcher'
 import {
@@ -9,6 +9,7 @@ import {
   failureMessage,
   LinkFeedbackProvider,
   openContact,
+  preloadLinkFeedback,
   retryLabel,
   useOpenContact,
 } from './common'
@@ -272,6 +273,9 @@ function Host({ show, launcher }: { show: boolean; launcher: LinkLauncher }) {
 }
 
 describe('useOpenContact with its host', () => {
+  // The message bar's code arrives with the first message in the app; here it is there already.
+  beforeAll(() => preloadLinkFeedback())
+
   it('shows the brief message on failure, which goes away by itself', async () => {
     vi.useFakeTimers()
     try {

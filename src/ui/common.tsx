@@ -13,7 +13,7 @@
  */
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined'
 import Refresh from '@mui/icons-material/Refresh'
-import { Box, Button, Snackbar, Typography } from '@mui/material'
+import { Box, Button, Typography } from '@mui/material'
 import {
   createContext,
   type ReactNode,
@@ -27,6 +27,7 @@ import {
 } from 'react'
 import { ApiException } from '../data/tessora_repository'
 import { defaultLinkLauncher, type LinkLauncher } from '../platform/link_launcher'
+import { deferred, useDeferred } from './deferred'
 import type { AppStrings, StringKey } from './strings'
 import { acceptUri } from './uri_rules'
 
@@ -203,6 +204,14 @@ const LinkFeedbackContext = createContext<LinkFeedback>({
 
 const MESSAGE_DURATION = 4000
 
+// A link that fails to open is rare: the message bar's code is fetched when the first message is due.
+const messageBar = deferred(() => import('@mui/material/Snackbar'))
+
+/** Fetches the message bar now; tests call it to see a message in the frame it is given. */
+export function preloadLinkFeedback(): Promise<void> {
+  return messageBar.load()
+}
+
 /** Hosts the brief "open_failed" message for every screen below it. */
 export function LinkFeedbackProvider({
   children,
@@ -217,26 +226,31 @@ export function LinkFeedbackProvider({
 }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
   const counter = useRef(0)
+  const bar = useDeferred(messageBar, false)
   const showMessage = useCallback((text: string) => {
     counter.current += 1
     setMessage({ text, id: counter.current })
+    // Shown once the code is there; a load that failed is tried again with every message.
+    void messageBar.load()
   }, [])
   const value = useMemo(() => ({ launcher, showMessage }), [launcher, showMessage])
   return (
     <LinkFeedbackContext.Provider value={value}>
       {children}
-      <Snackbar
-        key={message?.id}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={MESSAGE_DURATION}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null)
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
-        slotProps={{ content: { 'data-testid': 'open-failed' } as object }}
-      />
+      {bar && (
+        <bar.default
+          key={message?.id}
+          open={message !== null}
+          message={message?.text}
+          autoHideDuration={MESSAGE_DURATION}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setMessage(null)
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
+          slotProps={{ content: { 'data-testid': 'open-failed' } as object }}
+        />
+      )}
     </LinkFeedbackContext.Provider>
   )
 }
