@@ -142,6 +142,25 @@ describe('the catalogue screens in a browser', () => {
     await expect.poll(drift).toBeLessThan(2)
   })
 
+  it('shows a search run again from the top of the list', async () => {
+    const { page } = await start()
+    await page.getByTestId('all-services').click()
+    await waitForList(page)
+    const list = page.getByTestId('services-list')
+    await list.evaluate((element) => {
+      element.scrollTop = 1500
+    })
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000)
+    const searches = (app as App).server.requestLog.api('services').length
+    await page.getByTestId('services-refresh').click()
+    await expect
+      .poll(() => (app as App).server.requestLog.api('services').length)
+      .toBe(searches + 1)
+    await waitForList(page)
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0)
+    expect(await tiles(page).first().getAttribute('data-service-id')).not.toBeNull()
+  })
+
   it('applies, clears and dismisses the filters sheet', async () => {
     const { page } = await start()
     await page.getByTestId('nav-services').click()

@@ -68,10 +68,6 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const categoryId = controller.categoryId
   const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
   const theme = categoryTheme(category ? categoryColor(category.color) : null)
-  if (!bootstrap) return null
-
-  const count = activeFilterCount(controller)
-  const label = filtersLabel(strings, count)
   const body = catalogBody(
     {
       searching: controller.searching,
@@ -80,10 +76,19 @@ export function CatalogScreen(props: CatalogScreenProps) {
     },
     mapMode,
   )
-  // A new search starts the list from its top; only the map tab keeps the old place.
-  if (body === 'progress' || body === 'failure' || body === 'empty') {
-    position.current = { offset: 0, measurements: [] }
-  }
+  const listReplaced = body === 'progress' || body === 'failure' || body === 'empty'
+  useEffect(
+    function startNewSearchAtTop() {
+      // A new search starts the list from its top; only the map tab keeps the old place. This
+      // runs after the departing list saved its place, which it must override.
+      if (listReplaced) position.current = { offset: 0, measurements: [] }
+    },
+    [listReplaced],
+  )
+  if (!bootstrap) return null
+
+  const count = activeFilterCount(controller)
+  const label = filtersLabel(strings, count)
 
   const openFilters = async () => {
     const selection = await showFilters(sheetHost, controller, strings)
