@@ -145,7 +145,11 @@ const _phoneForms: readonly ((n: number) => PhoneDef)[] = [
     return {
       number: `+39${mobile}`,
       displayNumber: `+39 ${mobile.slice(0, 3)} ${mobile.slice(3)}`,
-      note: { it: 'anche WhatsApp', en: 'also on WhatsApp', ar: 'متاح أيضاً عبر واتساب' },
+      note: {
+        it: 'anche per messaggi',
+        en: 'text messages welcome',
+        ar: 'يمكن إرسال الرسائل النصية أيضاً',
+      },
     }
   },
   () => ({
