@@ -93,6 +93,14 @@ describe('FiltersSheet', () => {
     expect(onClose).toHaveBeenCalledWith({ category: null, area: null })
   })
 
+  it('drafts "all" for an active filter that the start-up data does not list, as the drop-down shows', async () => {
+    const { onClose } = await openSheet({ category: 77, area: 8 })
+    expect(screen.getByTestId('category-null')).toHaveTextContent('All')
+    expect(screen.getByTestId('area-8')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('apply-filters'))
+    expect(onClose).toHaveBeenCalledWith({ category: null, area: 8 })
+  })
+
   it('offers a nameless category as the services text', async () => {
     const data = bootstrapData({ categories: [1] })
     const { controller } = await readyController(
