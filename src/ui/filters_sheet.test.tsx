@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { bootstrapData, category, servicePage } from '../state/catalog_fixtures'
-import { flushAnswers } from '../state/fake_repository'
 import { type FilterSelection, FiltersSheet } from './filters_sheet'
 import { readyController, renderScreen } from './screen_test_kit'
 import { AppStrings } from './strings'

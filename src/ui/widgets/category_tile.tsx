@@ -25,7 +25,7 @@ let _probe: HTMLSpanElement | null = null
 /** The rendered width of a word in the title style at a text scale, measured by a hidden element. */
 export const measureTitleWord: WordMeasurer = (word, textScale) => {
   if (typeof document === 'undefined') return 0
-  if (!_probe || !_probe.isConnected) {
+  if (!_probe?.isConnected) {
     _probe = document.createElement('span')
     _probe.setAttribute('aria-hidden', 'true')
     _probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;white-space:pre;left:0;top:0;font-family:${TITLE_FAMILY};font-weight:700;letter-spacing:0;line-height:1.2`
