@@ -121,6 +121,20 @@ describe('DetailScreen photos', () => {
     expect(nav.openPhotos).toHaveBeenCalledWith([photo('a'), photo('b'), photo('c')], 1)
   })
 
+  it('a photo that cannot load keeps its retry control apart from the photo button', async () => {
+    const { nav } = await openScreen({
+      cover: 'http://photos.example/a.jpg',
+      gallery: [photo('b')],
+    })
+    const host = screen.getByTestId('detail-photo')
+    const retry = within(host).getByTestId('photo-retry')
+    // A button inside a button is invalid and unreachable for assistive technology.
+    expect(retry.closest('button')?.parentElement?.closest('button') ?? null).toBeNull()
+    expect(host).toHaveAttribute('role', 'button')
+    fireEvent.keyDown(host, { key: 'Enter' })
+    expect(nav.openPhotos).toHaveBeenCalledWith(['http://photos.example/a.jpg', photo('b')], 0)
+  })
+
   it('one photo in all shows no strip', async () => {
     await openScreen({ cover: photo('a'), gallery: [photo('a')] })
     expect(screen.getByTestId('detail-photo')).toHaveAccessibleName('Open photo 1 / 1')

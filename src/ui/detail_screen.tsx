@@ -45,6 +45,7 @@ import {
 } from './detail_parts'
 import { DetailState } from './detail_state'
 import { useElementWidth } from './element_width'
+import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
@@ -255,7 +256,9 @@ function DetailContent({
     <Box sx={{ px: 2, pt: 2, pb: 4 }}>
       {photos.length > 0 && (
         <Box sx={{ mb: '32px' }}>
+          {/* Not a button element: the photo's own retry control may sit inside. */}
           <ButtonBase
+            component="div"
             data-testid="detail-photo"
             aria-label={photoLabel(openPhoto, 0, photos.length)}
             onClick={() => openPhotos(photos, 0)}
@@ -278,6 +281,7 @@ function DetailContent({
             >
               {photos.map((url, index) => (
                 <ButtonBase
+                  component="div"
                   key={url}
                   data-testid={`detail-photo-thumbnail-${index}`}
                   aria-label={photoLabel(openPhoto, index, photos.length)}
@@ -322,6 +326,7 @@ function DetailContent({
         dir="auto"
         data-testid="detail-name"
         sx={{
+          ...LAYOUT_START,
           fontFamily: '"Petrona", Georgia, serif',
           fontSize: 32,
           fontWeight: 700,
@@ -346,7 +351,7 @@ function DetailContent({
             aria-hidden="true"
             sx={{ fontSize: 18, mt: '2px', color: 'text.secondary' }}
           />
-          <Typography variant="bodyMedium" dir="auto" sx={{ userSelect: 'text' }}>
+          <Typography variant="bodyMedium" dir="auto" sx={{ ...LAYOUT_START, userSelect: 'text' }}>
             {card.address}
           </Typography>
         </Box>
@@ -371,7 +376,12 @@ function DetailContent({
           <Typography
             variant="bodyLarge"
             dir="auto"
-            sx={{ whiteSpace: 'pre-line', userSelect: 'text', overflowWrap: 'anywhere' }}
+            sx={{
+              ...LAYOUT_START,
+              whiteSpace: 'pre-line',
+              userSelect: 'text',
+              overflowWrap: 'anywhere',
+            }}
           >
             {detail.description}
           </Typography>
@@ -434,7 +444,11 @@ function DetailContent({
             // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
             <Box key={index} sx={{ mb: '16px' }}>
               {row.title !== '' && (
-                <Typography variant="titleSmall" dir="auto" sx={{ fontWeight: 700 }}>
+                <Typography
+                  variant="titleSmall"
+                  dir="auto"
+                  sx={{ ...LAYOUT_START, fontWeight: 700 }}
+                >
                   {row.title}
                 </Typography>
               )}
@@ -443,6 +457,7 @@ function DetailContent({
                   variant="bodyMedium"
                   dir="auto"
                   sx={{
+                    ...LAYOUT_START,
                     mt: row.title !== '' ? '8px' : 0,
                     whiteSpace: 'pre-line',
                     userSelect: 'text',
@@ -505,7 +520,7 @@ function Breadcrumb({
         textTransform: 'uppercase',
         color: '#6b6b6b',
         textDecorationColor: '#6b6b6b',
-        textAlign: 'start',
+        ...LAYOUT_START,
       }}
     >
       {label}

@@ -21,6 +21,7 @@ import type { ServiceCard } from '../data/models'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
 import { type SheetHost, useSheetHost } from './filters_sheet'
+import { LAYOUT_START } from './layout_start'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
 import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
@@ -288,7 +289,13 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
           variant="titleMedium"
           component="h2"
           dir="auto"
-          sx={{ flex: 1, fontFamily: 'Petrona, serif', fontWeight: 700, fontSize: 18 }}
+          sx={{
+            ...LAYOUT_START,
+            flex: 1,
+            fontFamily: 'Petrona, serif',
+            fontWeight: 700,
+            fontSize: 18,
+          }}
         >
           {service.name ?? strings.call('no_name')}
         </Typography>
@@ -304,7 +311,7 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
         </Tooltip>
       </Box>
       {service.address && (
-        <Typography variant="bodySmall" component="p" dir="auto" sx={{ mt: 0.5 }}>
+        <Typography variant="bodySmall" component="p" dir="auto" sx={{ ...LAYOUT_START, mt: 0.5 }}>
           {service.address}
         </Typography>
       )}
