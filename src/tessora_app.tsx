@@ -1,4 +1,3 @@
-import createCache, { type EmotionCache } from '@emotion/cache'
 import { CacheProvider } from '@emotion/react'
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
 import { AppBar, Box, CssBaseline, GlobalStyles, Toolbar, Typography } from '@mui/material'
@@ -6,8 +5,6 @@ import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
 import { BrowserRouter } from 'react-router'
-import { prefixer } from 'stylis'
-import rtlPlugin from 'stylis-plugin-rtl'
 import {
   type AppLocale,
   loadMuiLocalization,
@@ -24,6 +21,7 @@ import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
 import { AppStrings } from './ui/strings'
+import { preloadRtlStyles, useStyleCache } from './ui/style_caches'
 import { TerritorialNotice } from './ui/territorial_notice'
 import { TessoraTheme } from './ui/theme'
 import { TessoraLogo } from './ui/widgets/logo'
@@ -47,12 +45,6 @@ export function TessoraApp(props: TessoraAppProps) {
   // Chosen once: a root that starts without a client never gets one.
   const [repository] = useState(props.repository)
   return repository === null ? <PreparationApp /> : <MainApp {...props} repository={repository} />
-}
-
-// Right-to-left layouts flip every style as it is inserted; each direction has its own cache.
-const emotionCaches: Readonly<Record<TextDirection, EmotionCache>> = {
-  ltr: createCache({ key: 'mui', prepend: true }),
-  rtl: createCache({ key: 'muirtl', prepend: true, stylisPlugins: [prefixer, rtlPlugin] }),
 }
 
 /** The theme with the toolkit's own texts for the locale laid over its component defaults. */
@@ -90,7 +82,7 @@ function Frame({
   children: ReactNode
 }) {
   return (
-    <CacheProvider value={emotionCaches[direction]}>
+    <CacheProvider value={useStyleCache(direction)}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <GlobalStyles
@@ -180,6 +172,7 @@ function MainApp({
     function start() {
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
+      void preloadRtlStyles()
       void controller.initialize()
       return function end() {
         stopWatching()
