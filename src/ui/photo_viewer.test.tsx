@@ -233,6 +233,19 @@ describe('PhotoViewer', () => {
     expect(screen.getByTestId('photo-previous')).toBeEnabled()
   })
 
+  it('answers the keyboard: arrows step within the photos, Escape closes', () => {
+    const { onClose } = viewer(2)
+    const page = screen.getByTestId('photo-viewer')
+    expect(document.activeElement).toBe(page)
+    fireEvent.keyDown(page, { key: 'ArrowLeft' })
+    expect(screen.getByTestId('photo-title')).toHaveTextContent('1 / 2')
+    fireEvent.keyDown(page, { key: 'ArrowRight' })
+    fireEvent.keyDown(page, { key: 'ArrowRight' })
+    expect(screen.getByTestId('photo-title')).toHaveTextContent('2 / 2')
+    fireEvent.keyDown(page, { key: 'Escape' })
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
   it('a double tap zooms three times at the tapped point, stops swiping, and a second one resets', () => {
     viewer(3)
     const page = screen.getByRole('img', { name: 'Photos 1' })

@@ -602,6 +602,19 @@ export function PhotoViewer({
     if (page === indexRef.current && value !== zoomedRef.current) setZoomed(value)
   }
 
+  // Keyboards get what the buttons offer: Escape closes, the arrow keys step in reading order.
+  const onKeyDown = (event: React.KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      onClose()
+      return
+    }
+    if (!available || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight')) return
+    event.preventDefault()
+    const forward = (event.key === 'ArrowRight') !== rtl
+    goTo(indexRef.current + (forward ? 1 : -1))
+  }
+
   const title = count === 0 ? strings.call('photos') : `${index + 1} / ${count}`
   const showControls = available && count > 0
   const zoomLabel = strings.call(zoomed ? 'photo_reset_zoom' : 'photo_zoom')
@@ -641,6 +654,7 @@ export function PhotoViewer({
       aria-modal="true"
       aria-label={title}
       tabIndex={-1}
+      onKeyDown={onKeyDown}
       sx={{
         outline: 'none',
         position: 'fixed',
