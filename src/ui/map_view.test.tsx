@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Coordinates, ServiceCard } from '../data/models'
+import { backHandlers } from '../platform/back_button'
 import { card } from '../state/catalog_fixtures'
 import { groupMapServices } from './map_grouping'
 import {
@@ -162,6 +163,21 @@ describe('ServiceMapView', () => {
       fireEvent.click(screen.getByTestId('map-group-service-2'))
     })
     expect(screen.getByTestId('map-selected-2')).toBeInTheDocument()
+  })
+
+  it('the back button dismisses the group sheet without a choice', async () => {
+    const together = [placed(1, 46, 11), placed(2, 46, 11)]
+    render(<ServiceMapView services={together} strings={strings} onOpen={() => {}} />)
+    fireEvent.click(await screen.findByRole('button', { name: '2 services at this location' }))
+    await screen.findByTestId('map-group-sheet')
+    let taken = false
+    await act(async () => {
+      taken = backHandlers.offer()
+    })
+    expect(taken).toBe(true)
+    await waitForElementToBeRemoved(() => screen.queryByTestId('map-group-sheet'))
+    expect(screen.queryByTestId('map-selected-1')).toBeNull()
+    expect(backHandlers.offer()).toBe(false)
   })
 
   it('drops the selection when a new list no longer holds the service', async () => {

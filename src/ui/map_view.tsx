@@ -18,6 +18,7 @@ import type { LatLngBoundsExpression } from 'leaflet'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
+import { backHandlers } from '../platform/back_button'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
 import { type SheetHost, useSheetHost } from './filters_sheet'
@@ -382,6 +383,18 @@ function GroupSheet({
   }
   const title = `${group.services.length} ${strings.call('map_group')}`
   const close = strings.call('close')
+  // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
+  useEffect(
+    function closeOnBack() {
+      if (!open) return
+      // The Android back button dismisses the sheet before it leaves the page.
+      return backHandlers.add(() => {
+        finish(null)
+        return true
+      })
+    },
+    [open],
+  )
   return (
     <SwipeableDrawer
       anchor="bottom"
