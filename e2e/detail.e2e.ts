@@ -79,14 +79,20 @@ describe('the service page, the maps and the photos in a browser', () => {
       await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]') !== null),
     ).toBe(true)
     expect(await page.getByRole('button', { name: 'Servizi', exact: true }).count()).toBe(0)
-    for (let step = 0; step < 6; step++) {
+    // However many controls the page has, Tab walks them and leaves the document, never the shell.
+    const reached = new Set<string>()
+    for (let step = 0; step < 16; step++) {
       await page.keyboard.press('Tab')
-      expect(
-        await page.evaluate(
-          () => document.activeElement?.closest('[data-testid="detail-screen"]') != null,
-        ),
-      ).toBe(true)
+      reached.add(
+        await page.evaluate(() => {
+          const focused = document.activeElement
+          if (focused === null || focused === document.body) return 'outside'
+          return focused.closest('[data-testid="detail-screen"]') ? 'page' : 'shell'
+        }),
+      )
     }
+    expect(reached.has('page')).toBe(true)
+    expect(reached.has('shell')).toBe(false)
     await page.goBack()
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
     expect(await list.evaluate((element) => element.scrollTop)).toBe(scrolled)
