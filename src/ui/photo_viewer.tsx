@@ -46,6 +46,7 @@ import {
   type ZoomTransform,
 } from './photo_geometry'
 import type { AppStrings } from './strings'
+import { DecodedImageView } from './widgets/decoded_image'
 import { acceptImageUrl } from './widgets/remote_image'
 import type { ImageFit } from './widgets/remote_svg'
 
@@ -206,8 +207,6 @@ export function ServicePhoto({
 
 const _noSubscribe = () => () => {}
 
-const FILL = { display: 'block', width: '100%', height: '100%' } as const
-
 function PhotoImage({
   entry,
   image,
@@ -219,40 +218,16 @@ function PhotoImage({
   fit: ImageFit
   onError: () => void
 }) {
-  const canvas = useRef<HTMLCanvasElement>(null)
-  const isElement =
-    typeof HTMLImageElement !== 'undefined' && image.source instanceof HTMLImageElement
-  useLayoutEffect(
-    function drawBitmap() {
-      const target = canvas.current
-      if (isElement || !target) return
-      try {
-        target.width = image.width
-        target.height = image.height
-        const context = target.getContext('2d')
-        if (!context) throw new Error('No 2D context.')
-        context.drawImage(image.source, 0, 0)
-      } catch {
-        onError()
-      }
-    },
-    [image, isElement, onError],
-  )
   // Hidden from assistive technology: the hosts carry the labels.
   return (
-    <span aria-hidden="true" style={FILL}>
-      {isElement ? (
-        <img
-          src={entry.url}
-          alt=""
-          draggable={false}
-          data-testid="photo-image"
-          onError={onError}
-          style={{ ...FILL, objectFit: fit }}
-        />
-      ) : (
-        <canvas ref={canvas} data-testid="photo-image" style={{ ...FILL, objectFit: fit }} />
-      )}
+    <span aria-hidden="true" style={{ display: 'block', width: '100%', height: '100%' }}>
+      <DecodedImageView
+        image={image}
+        url={entry.url}
+        fit={fit}
+        onError={onError}
+        testId="photo-image"
+      />
     </span>
   )
 }

@@ -6,13 +6,9 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined'
 import { Box } from '@mui/material'
 import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
-import {
-  type DecodedImage,
-  type ImageCache,
-  type ImageEntry,
-  imageCache,
-} from '../../platform/image_cache'
+import { type ImageCache, type ImageEntry, imageCache } from '../../platform/image_cache'
 import { acceptUri } from '../uri_rules'
+import { DecodedImageView } from './decoded_image'
 import { type ImageFit, RemoteSvg } from './remote_svg'
 
 export type { ImageFit } from './remote_svg'
@@ -185,58 +181,11 @@ function CachedImage({
   const [drawFailed, setDrawFailed] = useState(false)
   if (status !== 'loaded' || !entry.image || drawFailed) return <>{fallback}</>
   return (
-    <DecodedView
+    <DecodedImageView
       image={entry.image}
       url={entry.url}
       fit={fit}
       onError={() => setDrawFailed(true)}
     />
   )
-}
-
-const FILL = { display: 'block', width: '100%', height: '100%' } as const
-
-function DecodedView({
-  image,
-  url,
-  fit,
-  onError,
-}: {
-  image: DecodedImage
-  url: string
-  fit: ImageFit
-  onError: () => void
-}) {
-  const canvas = useRef<HTMLCanvasElement>(null)
-  const isElement =
-    typeof HTMLImageElement !== 'undefined' && image.source instanceof HTMLImageElement
-
-  useLayoutEffect(
-    function drawBitmap() {
-      const target = canvas.current
-      if (isElement || !target) return
-      try {
-        target.width = image.width
-        target.height = image.height
-        const context = target.getContext('2d')
-        if (!context) throw new Error('No 2D context.')
-        context.drawImage(image.source, 0, 0)
-      } catch {
-        onError()
-      }
-    },
-    [image, isElement, onError],
-  )
-
-  if (isElement)
-    return (
-      <img
-        src={url}
-        alt=""
-        draggable={false}
-        onError={onError}
-        style={{ ...FILL, objectFit: fit }}
-      />
-    )
-  return <canvas ref={canvas} style={{ ...FILL, objectFit: fit }} />
 }
