@@ -3,6 +3,7 @@
  * file can run or fetch anything: a script or an external reference in an image-mode SVG is inert.
  */
 import { type ReactNode, useEffect, useState } from 'react'
+import { declaresTooMuch, discardBody, readBody } from '../../data/body_reader'
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down'
 
@@ -31,16 +32,6 @@ export interface SvgClient {
   readonly signal: AbortSignal
 }
 
-function _declaredLength(header: string | null): number {
-  // A missing or unreadable length counts as 0: the running total still bounds the body.
-  if (header === null || !/^\s*\d+\s*$/.test(header)) return 0
-  return Number(header)
-}
-
-function _discard(body: ReadableStream<Uint8Array> | null): void {
-  body?.cancel().catch(() => {})
-}
-
 /** The body of a 200 answer of at most `SVG_BYTE_LIMIT` bytes, or null; never throws. */
 export async function read(client: SvgClient, url: string): Promise<Uint8Array | null> {
   try {
@@ -51,35 +42,11 @@ export async function read(client: SvgClient, url: string): Promise<Uint8Array |
       headers: { Accept: 'image/svg+xml' },
       signal: client.signal,
     })
-    if (response.status !== 200) {
-      _discard(response.body)
+    if (response.status !== 200 || declaresTooMuch(response.headers, SVG_BYTE_LIMIT)) {
+      discardBody(response)
       return null
     }
-    if (_declaredLength(response.headers.get('content-length')) > SVG_BYTE_LIMIT) {
-      _discard(response.body)
-      return null
-    }
-    if (!response.body) return new Uint8Array(0)
-    const reader = response.body.getReader()
-    const chunks: Uint8Array[] = []
-    let total = 0
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      if (total + value.byteLength > SVG_BYTE_LIMIT) {
-        reader.cancel().catch(() => {})
-        return null
-      }
-      chunks.push(value)
-      total += value.byteLength
-    }
-    const bytes = new Uint8Array(total)
-    let offset = 0
-    for (const chunk of chunks) {
-      bytes.set(chunk, offset)
-      offset += chunk.byteLength
-    }
-    return bytes
+    return await readBody(response, SVG_BYTE_LIMIT)
   } catch {
     return null
   }
