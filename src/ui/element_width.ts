@@ -1,5 +1,22 @@
 import { type RefObject, useLayoutEffect, useState } from 'react'
 
+/** A box's content size in CSS pixels. */
+export interface ElementSize {
+  readonly width: number
+  readonly height: number
+}
+
+/** Calls `update` now and after every change of the element's size; the result stops it. */
+function _followSize(element: HTMLElement, update: () => void): (() => void) | undefined {
+  update()
+  if (typeof ResizeObserver === 'undefined') return
+  const observer = new ResizeObserver(update)
+  observer.observe(element)
+  return function stopObserving() {
+    observer.disconnect()
+  }
+}
+
 /**
  * The content width of an element, following its size. Before the first measurement, and where
  * nothing can be measured, it is the window's width less `inset`.
@@ -12,20 +29,34 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, inset = 0): 
     function observeWidth() {
       const element = ref.current
       if (!element) return
-      const update = () => {
+      return _followSize(element, () => {
         const measured = element.clientWidth
         // A hidden element measures 0: keep the last width so the layout does not jump on return.
         if (measured > 0) setWidth(measured)
-      }
-      update()
-      if (typeof ResizeObserver === 'undefined') return
-      const observer = new ResizeObserver(update)
-      observer.observe(element)
-      return function stopObserving() {
-        observer.disconnect()
-      }
+      })
     },
     [ref],
   )
   return width
+}
+
+/** The content size of an element, following it; null until it has been measured. */
+export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize | null {
+  const [size, setSize] = useState<ElementSize | null>(null)
+  useLayoutEffect(
+    function observeSize() {
+      const element = ref.current
+      if (!element) return
+      return _followSize(element, () => {
+        const { clientWidth: width, clientHeight: height } = element
+        setSize((current) =>
+          current && current.width === width && current.height === height
+            ? current
+            : { width, height },
+        )
+      })
+    },
+    [ref],
+  )
+  return size
 }

@@ -13,11 +13,9 @@ import { useTheme } from '@mui/material/styles'
 import {
   type PointerEvent as ReactPointerEvent,
   type Ref,
-  type RefObject,
   useCallback,
   useEffect,
   useImperativeHandle,
-  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -32,6 +30,7 @@ import {
 } from '../platform/image_cache'
 import { useTextScale } from '../platform/text_scale'
 import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
+import { useElementSize } from './element_width'
 import {
   clampIndex,
   compactErrorForm,
@@ -62,33 +61,6 @@ export function clampDecodeSize(size: number): number {
 /** The photo address rule: https, a host, no user information. */
 export function allowed(url: string): boolean {
   return acceptImageUrl(url) !== null
-}
-
-function useBoxSize(ref: RefObject<HTMLElement | null>): PageSize | null {
-  const [size, setSize] = useState<PageSize | null>(null)
-  useLayoutEffect(
-    function observeSize() {
-      const element = ref.current
-      if (!element) return
-      const update = () => {
-        const { clientWidth: width, clientHeight: height } = element
-        setSize((current) =>
-          current && current.width === width && current.height === height
-            ? current
-            : { width, height },
-        )
-      }
-      update()
-      if (typeof ResizeObserver === 'undefined') return
-      const observer = new ResizeObserver(update)
-      observer.observe(element)
-      return function stopObserving() {
-        observer.disconnect()
-      }
-    },
-    [ref],
-  )
-  return size
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -242,7 +214,7 @@ function PhotoError({
   onRetry: (() => void) | null
 }) {
   const box = useRef<HTMLDivElement>(null)
-  const size = useBoxSize(box)
+  const size = useElementSize(box)
   const textScale = useTextScale()
   const color = onDark ? 'rgba(255, 255, 255, 0.85)' : '#5f5f5f'
   const compact = compactErrorForm(size?.width ?? 0, size?.height ?? 0, textScale)
@@ -345,7 +317,7 @@ export function ZoomablePhoto({
   cache,
 }: ZoomablePhotoProps) {
   const page = useRef<HTMLDivElement>(null)
-  const size = useBoxSize(page)
+  const size = useElementSize(page)
   const [transform, setTransform] = useState<ZoomTransform>(IDENTITY)
   const [animate, setAnimate] = useState(false)
   const tapPosition = useRef<PagePoint | null>(null)
