@@ -28,6 +28,7 @@ import {
 import { ApiException } from '../data/tessora_repository'
 import { defaultLinkLauncher, type LinkLauncher } from '../platform/link_launcher'
 import { deferred, useDeferred } from './deferred'
+import { useMountedRef } from './mounted'
 import type { AppStrings, StringKey } from './strings'
 import { acceptUri } from './uri_rules'
 
@@ -261,13 +262,7 @@ export function useOpenContact(): (
   strings: AppStrings,
 ) => Promise<void> {
   const feedback = useContext(LinkFeedbackContext)
-  const mounted = useRef(false)
-  useEffect(function trackMounted() {
-    mounted.current = true
-    return function markUnmounted() {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMountedRef()
   return useCallback(
     (uri, strings) =>
       openContact(
@@ -276,6 +271,6 @@ export function useOpenContact(): (
         strings,
         feedback.launcher ?? undefined,
       ),
-    [feedback],
+    [feedback, mounted],
   )
 }

@@ -1,10 +1,11 @@
 /** The small street map of one service on its page. */
 import { Box } from '@mui/material'
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { MapContainer } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
 import { categoryColor, cssColor } from './category_style'
 import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
+import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
 
@@ -23,13 +24,7 @@ export interface DetailLocationMapProps {
 export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
   const [tilesFailed, setTilesFailed] = useState(false)
   const [mapGeneration, setMapGeneration] = useState(0)
-  const mounted = useRef(true)
-  useEffect(function trackMount() {
-    mounted.current = true
-    return function untrackMount() {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMountedRef()
   const coordinates = service.coordinates
   if (!coordinates) return null
   const key = detailMapKey(service.id, mapGeneration)

@@ -25,6 +25,7 @@ import { type SheetHost, useSheetHost } from './filters_sheet'
 import { LAYOUT_START } from './layout_start'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
 import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
+import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
 
@@ -100,15 +101,9 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
   const [mapGeneration, setMapGeneration] = useState(0)
   const [sheetHost, sheet] = useSheetHost()
   const openLink = useOpenContact()
-  const mounted = useRef(true)
+  const mounted = useMountedRef()
   const mappedRef = useRef(mapped)
   mappedRef.current = mapped
-  useEffect(function trackMount() {
-    mounted.current = true
-    return function untrackMount() {
-      mounted.current = false
-    }
-  }, [])
 
   const selected = mapped.find((service) => service.id === selectedId) ?? null
   // A new list keeps the selection only while it still maps the selected service.
@@ -131,7 +126,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
       if (chosen === null || !mounted.current) return
       if (mappedRef.current.some((service) => service.id === chosen)) setSelectedId(chosen)
     },
-    [sheetHost, strings, selectedId],
+    [sheetHost, strings, selectedId, mounted],
   )
 
   if (mapped.length === 0) {

@@ -31,6 +31,7 @@ import {
 import { useTextScale } from '../platform/text_scale'
 import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
 import { useElementSize } from './element_width'
+import { useMountedRef } from './mounted'
 import {
   clampIndex,
   compactErrorForm,
@@ -97,13 +98,7 @@ export function ServicePhoto({
     setFailed(false)
     setAttempt((value) => value + 1)
   }
-  const mounted = useRef(true)
-  useEffect(function trackMount() {
-    mounted.current = true
-    return function untrackMount() {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMountedRef()
 
   // One entry per address and attempt: a failed load stays failed until the user retries.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the cache again
@@ -136,7 +131,7 @@ export function ServicePhoto({
     if (!mounted.current) return
     setAttempt((value) => value + 1)
     setFailed(false)
-  }, [cache, url, decode])
+  }, [cache, url, decode, mounted])
 
   let body: React.ReactNode
   if (!isAllowed || failed || status === 'error' || (status === 'loaded' && !entry?.image)) {

@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
 } from 'react'
+import { useMountedRef } from '../mounted'
 
 /** How far the indicator must travel before letting go refreshes. */
 export const PULL_TRIGGER = 56
@@ -52,15 +53,8 @@ export function PullRefresh(props: PullRefreshProps) {
   const [pull, setPull] = useState(0)
   const [dragging, setDragging] = useState(false)
   const startY = useRef<number | null>(null)
-  const mounted = useRef(true)
+  const mounted = useMountedRef()
   const running = useRef(false)
-
-  useEffect(function trackMount() {
-    mounted.current = true
-    return function untrackMount() {
-      mounted.current = false
-    }
-  }, [])
 
   // A host hidden with display:none loses its scroll position; put it back when it shows again.
   useEffect(function keepScrollPosition() {
@@ -102,7 +96,7 @@ export function PullRefresh(props: PullRefreshProps) {
       result = undefined
     }
     Promise.resolve(result).then(done, done)
-  }, [onRefresh])
+  }, [onRefresh, mounted])
 
   const stopDragging = () => {
     startY.current = null
