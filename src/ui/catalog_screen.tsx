@@ -15,7 +15,7 @@ import {
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { memo, type ReactNode, useCallback, useEffect, useRef } from 'react'
+import { memo, useCallback, useEffect, useRef } from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
@@ -29,6 +29,7 @@ import {
   footerParts,
 } from './catalog_parts'
 import { categoryColor, cssColor } from './category_style'
+import { Centred } from './centred'
 import { FailurePanel } from './common'
 import { showFilters, useSheetHost } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
@@ -245,24 +246,24 @@ function CatalogBody(props: {
   switch (body) {
     case 'progress':
       return (
-        <Centered>
+        <Centred>
           <CircularProgress aria-label={strings.call('loading')} />
-        </Centered>
+        </Centred>
       )
     case 'failure':
       return (
-        <Centered>
+        <Centred>
           <FailurePanel
             strings={strings}
             error={controller.searchError}
             retryAt={controller.retryAt}
             onRetry={() => void controller.retry()}
           />
-        </Centered>
+        </Centred>
       )
     case 'empty':
       return (
-        <Centered>
+        <Centred>
           <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', px: 3 }}>
             <SearchOffIcon aria-hidden="true" sx={{ fontSize: 44, color: 'text.secondary' }} />
             <Typography variant="titleLarge" component="h2">
@@ -270,7 +271,7 @@ function CatalogBody(props: {
             </Typography>
             <Typography variant="bodyMedium">{strings.call('no_results_body')}</Typography>
           </Stack>
-        </Centered>
+        </Centred>
       )
     case 'map':
       return (
@@ -289,23 +290,6 @@ function CatalogBody(props: {
         />
       )
   }
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-      }}
-    >
-      {children}
-    </Box>
-  )
 }
 
 /** The loaded services, virtualised: only the tiles near the viewport are in the document. */

@@ -32,6 +32,7 @@ import { useTextScale } from '../platform/text_scale'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
+import { Centred } from './centred'
 import { directionsUri, FailurePanel, useOpenContact } from './common'
 import { useFocusOnOpen } from './cover_beneath'
 import { DetailLocationMap } from './detail_location_map'
@@ -207,23 +208,6 @@ function DetailFrame({
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
-    </Box>
-  )
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-      }}
-    >
-      {children}
     </Box>
   )
 }
