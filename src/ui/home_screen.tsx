@@ -15,12 +15,12 @@ import {
   gridTileWidth,
   homeCategories,
 } from './home_layout'
-import { type SearchText, useSearchText } from './search_text'
+import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
 import { PullRefresh } from './widgets/pull_refresh'
 import { RemoteImage } from './widgets/remote_image'
-import { isSearchKey, SEARCH_MAX_LENGTH } from './widgets/search_box'
+import { SearchField } from './widgets/search_box'
 import { fallbackLanguageLabel } from './widgets/text'
 
 export interface HomeScreenProps {
@@ -150,7 +150,6 @@ export interface HomeSearchFormProps {
 
 /** Free text on the shell's search text and an area of the form's own, handed over on submit. */
 export function HomeSearchForm({ controller, searchText, strings, onSubmit }: HomeSearchFormProps) {
-  const value = useSearchText(searchText)
   const [selected, setSelected] = useState<number | null>(null)
   const areas = controller.bootstrap?.areas ?? []
   // An area that a refresh removed is forgotten before the form shows it.
@@ -167,28 +166,10 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         onSubmit(area)
       }}
     >
-      <TextField
-        fullWidth
-        value={value}
-        onChange={(event) => {
-          searchText.value = event.target.value
-        }}
-        onKeyDown={(event) => {
-          if (isSearchKey(event)) {
-            event.preventDefault()
-            onSubmit(area)
-          }
-        }}
-        placeholder={strings.call('search_hint')}
-        slotProps={{
-          htmlInput: {
-            'data-testid': 'service-search',
-            'aria-label': strings.call('search_hint'),
-            maxLength: SEARCH_MAX_LENGTH,
-            enterKeyHint: 'search',
-            inputMode: 'search',
-          },
-        }}
+      <SearchField
+        searchText={searchText}
+        strings={strings}
+        onSubmit={() => onSubmit(area)}
       />
       <TextField
         key={areaKey}

@@ -13,6 +13,6 @@ export {
   type RemoteImageProps,
 } from './remote_image'
 export { CompiledSvgLoader, RemoteSvg, type RemoteSvgProps } from './remote_svg'
-export { SearchBox, type SearchBoxProps } from './search_box'
+export { SearchBox, type SearchBoxProps, SearchField, type SearchFieldProps } from './search_box'
 export { ServiceTile, type ServiceTileProps } from './service_tile'
 export { fallbackLanguageLabel, text } from './text'

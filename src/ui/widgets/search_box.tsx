@@ -2,7 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward'
 import SearchIcon from '@mui/icons-material/Search'
 import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
-import type { KeyboardEvent } from 'react'
+import type { KeyboardEvent, ReactNode } from 'react'
 import { type SearchText, useSearchText } from '../search_text'
 import type { AppStrings } from '../strings'
 
@@ -14,20 +14,21 @@ export function isSearchKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' && !event.nativeEvent.isComposing
 }
 
-export interface SearchBoxProps {
+export interface SearchFieldProps {
   searchText: SearchText
   strings: AppStrings
   onSubmit: () => void
+  /** Symbols at the field's two ends. */
+  adornments?: { readonly start: ReactNode; readonly end: ReactNode }
 }
 
-/** The services list's search field on the shell's shared search text. */
-export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
+/** A free-text field on the shell's shared search text; the keyboard's search key submits it. */
+export function SearchField({ searchText, strings, onSubmit, adornments }: SearchFieldProps) {
   const value = useSearchText(searchText)
-  const rtl = useTheme().direction === 'rtl'
   return (
     <TextField
       fullWidth
-      sx={{ '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 } }}
+      sx={adornments ? { '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 } } : undefined}
       value={value}
       onChange={(event) => {
         searchText.value = event.target.value
@@ -47,22 +48,44 @@ export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
           enterKeyHint: 'search',
           inputMode: 'search',
         },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchIcon aria-hidden="true" />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <InputAdornment position="end">
-              <Tooltip title={strings.call('search')}>
-                <IconButton aria-label={strings.call('search')} onClick={onSubmit} edge="end">
-                  <ArrowForwardIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
-                </IconButton>
-              </Tooltip>
-            </InputAdornment>
-          ),
+        input: adornments && {
+          startAdornment: adornments.start,
+          endAdornment: adornments.end,
         },
+      }}
+    />
+  )
+}
+
+export interface SearchBoxProps {
+  searchText: SearchText
+  strings: AppStrings
+  onSubmit: () => void
+}
+
+/** The services list's search field on the shell's shared search text. */
+export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
+  const rtl = useTheme().direction === 'rtl'
+  return (
+    <SearchField
+      searchText={searchText}
+      strings={strings}
+      onSubmit={onSubmit}
+      adornments={{
+        start: (
+          <InputAdornment position="start">
+            <SearchIcon aria-hidden="true" />
+          </InputAdornment>
+        ),
+        end: (
+          <InputAdornment position="end">
+            <Tooltip title={strings.call('search')}>
+              <IconButton aria-label={strings.call('search')} onClick={onSubmit} edge="end">
+                <ArrowForwardIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
+              </IconButton>
+            </Tooltip>
+          </InputAdornment>
+        ),
       }}
     />
   )
