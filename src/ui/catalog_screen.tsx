@@ -20,6 +20,7 @@ import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
+import { useSheetHost } from './bottom_sheet'
 import {
   activeFilterCount,
   catalogBody,
@@ -31,7 +32,7 @@ import {
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
 import { FailurePanel } from './common'
-import { showFilters, useSheetHost } from './filters_sheet'
+import { showFilters } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'

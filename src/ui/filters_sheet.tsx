@@ -5,15 +5,15 @@ import {
   IconButton,
   MenuItem,
   Stack,
-  SwipeableDrawer,
   TextField,
   Tooltip,
   Typography,
 } from '@mui/material'
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import type { BootstrapData } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
+import { BottomSheet, type SheetHost, useSheetAnswer } from './bottom_sheet'
 import type { AppStrings } from './strings'
 import { text } from './widgets/text'
 
@@ -21,31 +21,6 @@ import { text } from './widgets/text'
 export interface FilterSelection {
   readonly category: number | null
   readonly area: number | null
-}
-
-/**
- * Where a screen shows its modal sheets: the screen renders `element` and hands the host to
- * `showFilters`, so the sheet inherits the screen's theme, direction and language.
- */
-export interface SheetHost {
-  present(render: (close: () => void) => ReactNode): void
-}
-
-/** A host for one sheet at a time, and the element that draws it. */
-export function useSheetHost(): [SheetHost, ReactNode] {
-  const [sheet, setSheet] = useState<{ id: number; node: ReactNode } | null>(null)
-  const nextId = useRef(0)
-  const host = useMemo<SheetHost>(
-    () => ({
-      present(render) {
-        const id = ++nextId.current
-        const close = () => setSheet((current) => (current?.id === id ? null : current))
-        setSheet({ id, node: render(close) })
-      },
-    }),
-    [],
-  )
-  return [host, sheet ? <Box key={sheet.id}>{sheet.node}</Box> : null]
 }
 
 /** Opens the filters sheet and answers, once it has closed, with the choice or null when dismissed. */
@@ -73,11 +48,10 @@ export interface FiltersSheetProps {
 /** Drafts of one category and one area, applied only by the apply button. */
 export function FiltersSheet({ controller, strings, onClose, onExited }: FiltersSheetProps) {
   useCatalog(controller)
-  const [open, setOpen] = useState(true)
+  const [open, finish] = useSheetAnswer(onClose)
   const [category, setCategory] = useState<number | null>(() => controller.categoryId)
   const [area, setArea] = useState<number | null>(() => controller.areaId)
   const [shown, setShown] = useState<BootstrapData | null>(() => controller.bootstrap)
-  const answered = useRef(false)
   const keyboard = useKeyboardInset()
 
   // While the controller is starting again it has no start-up data: keep the drafts and the lists.
@@ -92,38 +66,17 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
     if (area !== null && !bootstrap.areas.some((entry) => entry.id === area)) setArea(null)
   }
 
-  const finish = useCallback(
-    (selection: FilterSelection | null) => {
-      if (answered.current) return
-      answered.current = true
-      setOpen(false)
-      onClose(selection)
-    },
-    [onClose],
-  )
-
   const categoryKey = `category-${category === null ? 'null' : category}`
   const areaKey = `area-${area === null ? 'null' : area}`
   const titleId = 'filters-sheet-title'
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
-      onOpen={() => {}}
-      onClose={() => finish(null)}
-      disableSwipeToOpen
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          'aria-labelledby': titleId,
-          role: 'dialog',
-          sx: {
-            borderTopLeftRadius: 16,
-            borderTopRightRadius: 16,
-            maxHeight: '90%',
-            paddingBottom: `${keyboard}px`,
-          },
-        } as object,
+      onDismiss={() => finish(null)}
+      onExited={onExited}
+      paper={{
+        'aria-labelledby': titleId,
+        sx: { maxHeight: '90%', paddingBottom: `${keyboard}px` },
       }}
     >
       <Box sx={{ overflowY: 'auto', px: 2.5, pt: 1, pb: 3 }} data-testid="filters-sheet">
@@ -213,7 +166,7 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
           </Button>
         </Stack>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   )
 }
 

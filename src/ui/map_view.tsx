@@ -3,25 +3,16 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft'
 import ChevronRight from '@mui/icons-material/ChevronRight'
 import Close from '@mui/icons-material/Close'
 import DirectionsIcon from '@mui/icons-material/Directions'
-import {
-  Box,
-  Button,
-  IconButton,
-  List,
-  ListItemButton,
-  SwipeableDrawer,
-  Tooltip,
-  Typography,
-} from '@mui/material'
+import { Box, Button, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import type { LatLngBoundsExpression } from 'leaflet'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
 import { backHandlers } from '../platform/back_button'
+import { BottomSheet, type SheetHost, useSheetAnswer, useSheetHost } from './bottom_sheet'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
-import { type SheetHost, useSheetHost } from './filters_sheet'
 import { LAYOUT_START } from './layout_start'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
 import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
@@ -367,15 +358,8 @@ function GroupSheet({
   onClose: (id: number | null) => void
   onExited: () => void
 }) {
-  const [open, setOpen] = useState(true)
-  const answered = useRef(false)
+  const [open, finish] = useSheetAnswer(onClose)
   const rtl = useTheme().direction === 'rtl'
-  const finish = (id: number | null) => {
-    if (answered.current) return
-    answered.current = true
-    setOpen(false)
-    onClose(id)
-  }
   const title = `${group.services.length} ${strings.call('map_group')}`
   const close = strings.call('close')
   // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
@@ -391,20 +375,11 @@ function GroupSheet({
     [open],
   )
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
-      onOpen={() => {}}
-      onClose={() => finish(null)}
-      disableSwipeToOpen
-      slotProps={{
-        transition: { onExited },
-        paper: {
-          role: 'dialog',
-          'aria-label': title,
-          sx: { height: '60%', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-        } as object,
-      }}
+      onDismiss={() => finish(null)}
+      onExited={onExited}
+      paper={{ 'aria-label': title, sx: { height: '60%' } }}
     >
       <Box
         data-testid="map-group-sheet"
@@ -462,6 +437,6 @@ function GroupSheet({
           ))}
         </List>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   )
 }
