@@ -24,7 +24,6 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { useLocation, useNavigate, useParams } from 'react-router'
-import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
 import { backHandlers } from '../platform/back_button'
@@ -50,6 +49,7 @@ import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
 
 /** What the page asks of its host (the route): closing and the photo viewer. */
@@ -197,14 +197,7 @@ function DetailFrame({
               {rtl ? <ArrowForward /> : <ArrowBack />}
             </IconButton>
           </Tooltip>
-          <Box
-            component="img"
-            src={markUrl}
-            alt="Tessora"
-            width={50}
-            height={38}
-            sx={{ objectFit: 'contain', display: 'block', mx: 1 }}
-          />
+          <AppBarMark mx={1} />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>

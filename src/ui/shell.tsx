@@ -43,6 +43,7 @@ import {
 } from './shell_views'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { AppBarMark } from './widgets/logo'
 
 // The services list (with the filters sheet and the map behind it) is not needed to show the home
 // tab, so it loads apart; the shell asks for it as soon as start-up data is there.
@@ -256,14 +257,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     >
       <AppBar position="static">
         <Toolbar>
-          <Box
-            component="img"
-            src={markUrl}
-            alt="Tessora"
-            width={50}
-            height={38}
-            sx={{ objectFit: 'contain', display: 'block' }}
-          />
+          <AppBarMark />
           <Box sx={{ flex: 1 }} />
           {hasData && (
             <>

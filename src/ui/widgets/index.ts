@@ -1,7 +1,7 @@
 // The shared views of the catalogue screens and the image views.
 
 export { CategoryTile, type CategoryTileProps, measureTitleWord } from './category_tile'
-export { TessoraLogo } from './logo'
+export { AppBarMark, TessoraLogo } from './logo'
 export { PullRefresh, type PullRefreshProps } from './pull_refresh'
 export {
   acceptImageUrl,

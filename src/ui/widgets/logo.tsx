@@ -29,3 +29,17 @@ export function TessoraLogo({ width = 140 }: { width?: number }) {
     </Box>
   )
 }
+
+/** The mark at the start of an app bar, named Tessora for assistive technology. */
+export function AppBarMark({ mx }: { mx?: number }) {
+  return (
+    <Box
+      component="img"
+      src={markUrl}
+      alt="Tessora"
+      width={50}
+      height={38}
+      sx={{ objectFit: 'contain', display: 'block', mx }}
+    />
+  )
+}
