@@ -1,11 +1,16 @@
 /** The small street map of one service on its page. */
 import { Box } from '@mui/material'
-import { useState } from 'react'
 import { MapContainer } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
 import { categoryColor, cssColor } from './category_style'
-import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
-import { useMountedRef } from './mounted'
+import {
+  Attribution,
+  DomMarker,
+  MAP_OPTIONS,
+  TileBanner,
+  TileSource,
+  useTileRetry,
+} from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
 
@@ -22,12 +27,10 @@ export interface DetailLocationMapProps {
 }
 
 export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
-  const [tilesFailed, setTilesFailed] = useState(false)
-  const [mapGeneration, setMapGeneration] = useState(0)
-  const mounted = useMountedRef()
+  const tiles = useTileRetry()
   const coordinates = service.coordinates
   if (!coordinates) return null
-  const key = detailMapKey(service.id, mapGeneration)
+  const key = detailMapKey(service.id, tiles.generation)
   return (
     <Box
       data-testid="detail-location-map"
@@ -47,7 +50,7 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
           zoom={DETAIL_MAP_ZOOM}
           style={{ width: '100%', height: '100%' }}
         >
-          <TileSource onFailed={() => mounted.current && setTilesFailed(true)} />
+          <TileSource onFailed={tiles.onFailed} />
           <DomMarker
             testId={`detail-map-marker-${service.id}`}
             latitude={coordinates.latitude}
@@ -63,15 +66,7 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
           </DomMarker>
         </MapContainer>
       </Box>
-      {tilesFailed && (
-        <TileBanner
-          strings={strings}
-          onRetry={() => {
-            setTilesFailed(false)
-            setMapGeneration((value) => value + 1)
-          }}
-        />
-      )}
+      {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
       <Attribution strings={strings} small />
     </Box>
   )

@@ -3,11 +3,12 @@ import 'leaflet/dist/leaflet.css'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material'
 import L, { type MapOptions } from 'leaflet'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { TileLayer, useMap } from 'react-leaflet'
 import { buildConfig } from '../build_config'
 import { useOpenContact } from './common'
+import { useMountedRef } from './mounted'
 import type { AppStrings } from './strings'
 
 export const MIN_ZOOM = 3
@@ -54,6 +55,32 @@ export function TileSource({ onFailed }: { onFailed: () => void }) {
       }}
     />
   )
+}
+
+export interface TileRetry {
+  /** A tile of the current map could not load. */
+  readonly failed: boolean
+  /** Raised by `retry`: part of the map's key, so the map is built again, tiles and all. */
+  readonly generation: number
+  /** For `TileSource`; ignored once the map's host is gone. */
+  readonly onFailed: () => void
+  /** For `TileBanner`. */
+  readonly retry: () => void
+}
+
+/** The tile failure of a map and the retry that rebuilds it. */
+export function useTileRetry(): TileRetry {
+  const [failed, setFailed] = useState(false)
+  const [generation, setGeneration] = useState(0)
+  const mounted = useMountedRef()
+  const onFailed = useCallback(() => {
+    if (mounted.current) setFailed(true)
+  }, [mounted])
+  const retry = useCallback(() => {
+    setFailed(false)
+    setGeneration((value) => value + 1)
+  }, [])
+  return { failed, generation, onFailed, retry }
 }
 
 /** The white bar across the top of a map whose tiles failed, with its retry button. */

@@ -15,7 +15,14 @@ import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
 import { LAYOUT_START } from './layout_start'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
-import { Attribution, DomMarker, MAP_OPTIONS, TileBanner, TileSource } from './map_parts'
+import {
+  Attribution,
+  DomMarker,
+  MAP_OPTIONS,
+  TileBanner,
+  TileSource,
+  useTileRetry,
+} from './map_parts'
 import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
@@ -88,8 +95,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
     [services],
   )
   const [selectedId, setSelectedId] = useState<number | null>(null)
-  const [tilesFailed, setTilesFailed] = useState(false)
-  const [mapGeneration, setMapGeneration] = useState(0)
+  const tiles = useTileRetry()
   const [sheetHost, sheet] = useSheetHost()
   const openLink = useOpenContact()
   const mounted = useMountedRef()
@@ -139,7 +145,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
     )
   }
 
-  const key = mapKey(mapped, mapGeneration)
+  const key = mapKey(mapped, tiles.generation)
   const camera = firstCamera(mapped)!
   return (
     <Box
@@ -161,7 +167,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
                 })}
             style={{ width: '100%', height: '100%' }}
           >
-            <TileSource onFailed={() => mounted.current && setTilesFailed(true)} />
+            <TileSource onFailed={tiles.onFailed} />
             <MapMarkers
               mapped={mapped}
               strings={strings}
@@ -171,15 +177,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
             />
           </MapContainer>
         </Box>
-        {tilesFailed && (
-          <TileBanner
-            strings={strings}
-            onRetry={() => {
-              setTilesFailed(false)
-              setMapGeneration((value) => value + 1)
-            }}
-          />
-        )}
+        {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
         <Attribution strings={strings} />
       </Box>
       {selected && (
