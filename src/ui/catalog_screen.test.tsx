@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ServiceCard } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
@@ -323,6 +323,41 @@ describe('filters sheet from the screen', () => {
 })
 
 describe('category colour', () => {
+  async function tintable() {
+    const plain = await readyController()
+    const data = plain.controller.bootstrap!
+    return readyController(
+      data.copyWith({
+        configuration: data.configuration,
+        categories: [coloredCategory(5, { color: '#118844' }), category(1)],
+      }),
+    )
+  }
+
+  it.each([
+    { from: null, to: 5, label: 'gains' },
+    { from: 5, to: null, label: 'loses' },
+  ])(
+    'closes the filters sheet for good when the applied selection $label the tint',
+    async ({ from, to }) => {
+      const setup = await tintable()
+      setup.repository.queue('fetchServices', { value: servicePage([card(1)]) })
+      await setup.controller.search({ category: from, replaceFilters: true })
+      show(setup)
+      fireEvent.click(screen.getByTestId('filters-button'))
+      fireEvent.mouseDown(screen.getByTestId(`category-${from ?? 'null'}`))
+      fireEvent.click(
+        within(screen.getByRole('listbox')).getByText(to === null ? 'All' : `Category ${to}`),
+      )
+      setup.repository.queue('fetchServices', { value: servicePage([card(2)]) })
+      fireEvent.click(screen.getByTestId('apply-filters'))
+      await settle()
+      expect(setup.controller.categoryId).toBe(to)
+      await waitForElementToBeRemoved(() => screen.queryByTestId('filters-sheet'))
+      expect(screen.getByText('Service 2')).toBeInTheDocument()
+    },
+  )
+
   it('tints the screen with the filtered category and its chip with white text', async () => {
     const setup = await readyController()
     const data = setup.controller.bootstrap!

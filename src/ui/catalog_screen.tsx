@@ -232,7 +232,13 @@ export function CatalogScreen(props: CatalogScreenProps) {
       {sheet}
     </Box>
   )
-  return theme ? <ThemeProvider theme={theme}>{content}</ThemeProvider> : content
+  // Always the same wrapper: swapping it in and out would rebuild the subtree, reopening a
+  // closing sheet and dropping the list's state whenever the tint comes or goes.
+  return <ThemeProvider theme={theme ?? _sameTheme}>{content}</ThemeProvider>
+}
+
+function _sameTheme(outer: Theme): Theme {
+  return outer
 }
 
 function CatalogBody(props: {
