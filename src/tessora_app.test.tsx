@@ -211,6 +211,29 @@ describe('TessoraApp with an API client', () => {
   })
 })
 
+describe('TessoraApp addresses', () => {
+  it.each(['/nonsense/path', '/services', '/services/12/extra'])(
+    'replaces the unknown address %s by the home address, without a history entry',
+    async (path) => {
+      window.history.replaceState(null, '', `${path}?q=1#top`)
+      const entries = window.history.length
+      const { answer } = startApp()
+      await answer()
+      await waitFor(() => expect(window.location.pathname).toBe('/'))
+      expect(window.location.search).toBe('')
+      expect(window.history.length).toBe(entries)
+      expect(screen.getByTestId('tab-home')).toBeVisible()
+    },
+  )
+
+  it('keeps the home address and its query as they stand', async () => {
+    window.history.replaceState(null, '', '/?from=share')
+    const { answer } = startApp()
+    await answer()
+    expect(window.location.pathname + window.location.search).toBe('/?from=share')
+  })
+})
+
 describe('localizedTheme', () => {
   it('lays the toolkit texts of a locale over the theme and keeps its own component styles', async () => {
     const { itIT } = await import('@mui/material/locale')

@@ -4,7 +4,7 @@
  */
 import { Box, CircularProgress } from '@mui/material'
 import { lazy, type ReactNode, Suspense, useRef } from 'react'
-import { Route, Routes } from 'react-router'
+import { Navigate, Route, Routes } from 'react-router'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCoverBeneath } from './cover_beneath'
 import type { DetailRouteProps } from './detail_screen'
@@ -63,7 +63,7 @@ function OverShell({ children }: { children: ReactNode }) {
   )
 }
 
-/** The pages drawn over the shell: the service page at /services/:id, nothing elsewhere. */
+/** The pages drawn over the shell: the service page at /services/:id, nothing at /. */
 export function DetailRoutes({
   controller,
   strings,
@@ -81,7 +81,9 @@ export function DetailRoutes({
           </OverShell>
         }
       />
-      <Route path="*" element={null} />
+      <Route path="/" element={null} />
+      {/* A mistyped or stale link shows home, and the address says so too. */}
+      <Route path="*" element={<Navigate to="/" replace />} />
     </Routes>
   )
 }
