@@ -242,6 +242,31 @@ describe('the service page, the maps and the photos in a browser', () => {
     )
   })
 
+  it('downloads a timed-out photo afresh on retry and shows it when the host answers', async () => {
+    const { page, url, context } = await start()
+    let hold = true
+    const photoRequests: string[] = []
+    await context.route(
+      (address) => address.pathname.startsWith('/media/photos/'),
+      async (route) => {
+        photoRequests.push(route.request().url())
+        // Left unanswered while held: a host that hangs.
+        if (!hold) await route.continue()
+      },
+    )
+    await page.clock.install()
+    await enter(page, url('/services/1003'))
+    await page.getByTestId('detail-photo').waitFor()
+    await expect.poll(() => photoRequests.length).toBeGreaterThan(0)
+    const held = photoRequests.length
+    await page.clock.fastForward(16_000)
+    await page.getByTestId('photo-error').first().waitFor()
+    hold = false
+    await page.getByTestId('photo-retry').first().click()
+    await expect.poll(() => photoRequests.length).toBeGreaterThan(held)
+    await page.getByTestId('photo-image').first().waitFor()
+  })
+
   it('opens a service straight from its address once the start-up data is there', async () => {
     const { page, url, server } = await start()
     server.faults.set({ latency: { ms: 800, path: 'config', times: 1 } })

@@ -52,10 +52,10 @@ describe('ImageCache', () => {
     cache.load('https://img.example/a.png', 90)
     cache.load('https://img.example/a.png', 64)
     cache.load('https://img.example/b.png', 90)
-    expect(loader.mock.calls).toEqual([
-      ['https://img.example/a.png', 90],
-      ['https://img.example/a.png', 64],
-      ['https://img.example/b.png', 90],
+    expect(loader.mock.calls.map((call) => call.slice(0, 3))).toEqual([
+      ['https://img.example/a.png', 90, 'width'],
+      ['https://img.example/a.png', 64, 'width'],
+      ['https://img.example/b.png', 90, 'width'],
     ])
     expect(cache.size).toBe(3)
   })
@@ -153,13 +153,38 @@ describe('the decode bound', () => {
     const square = cache.load('https://img.example/a.png', 1600, 'square')
     expect(square).not.toBe(byWidth)
     expect(square.bound).toBe('square')
-    expect(loader.mock.calls).toEqual([
-      ['https://img.example/a.png', 1600],
+    expect(loader.mock.calls.map((call) => call.slice(0, 3))).toEqual([
+      ['https://img.example/a.png', 1600, 'width'],
       ['https://img.example/a.png', 1600, 'square'],
     ])
     cache.evict('https://img.example/a.png', 1600, 'square')
     expect(cache.peek('https://img.example/a.png', 1600, 'square')).toBeUndefined()
     expect(cache.peek('https://img.example/a.png', 1600)).toBe(byWidth)
+  })
+})
+
+describe('abandoning a load', () => {
+  it('aborts a load under way on evict, fails its entry and lets the next load start afresh', async () => {
+    const signals: AbortSignal[] = []
+    const cache = new ImageCache((_url, width, _bound, signal) => {
+      if (signal) signals.push(signal)
+      return new Promise<DecodedImage>((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new Error('abandoned')))
+        if (signals.length > 1) resolve(decoded(width))
+      })
+    })
+    const first = cache.load('https://img.example/a.png', 90)
+    cache.evict('https://img.example/a.png', 90)
+    await first.done
+    expect(signals[0].aborted).toBe(true)
+    expect(first.status).toBe('error')
+    const second = cache.load('https://img.example/a.png', 90)
+    expect(second).not.toBe(first)
+    await second.done
+    expect(second.status).toBe('loaded')
+    // Evicting a loaded image aborts nothing.
+    cache.evict('https://img.example/a.png')
+    expect(signals[1].aborted).toBe(false)
   })
 })
 
@@ -218,6 +243,32 @@ describe('browserImageLoader', () => {
     )
     expect(square.source).toBe(small.element)
     expect(small.createImageBitmap).not.toHaveBeenCalled()
+  })
+
+  it('takes the address off the element when aborted, so the browser drops the request', async () => {
+    const element = {
+      src: '',
+      removeAttribute: vi.fn(function (this: { src: string }) {
+        this.src = ''
+      }),
+      decode: () => new Promise<void>(() => {}),
+    }
+    const controller = new AbortController()
+    const load = browserImageLoader(
+      'https://img.example/h.jpg',
+      1600,
+      'square',
+      {
+        createImage: () => element as unknown as HTMLImageElement,
+        createImageBitmap: undefined,
+      },
+      controller.signal,
+    )
+    expect(element.src).toBe('https://img.example/h.jpg')
+    controller.abort()
+    await expect(load).rejects.toMatchObject({ name: 'AbortError' })
+    expect(element.removeAttribute).toHaveBeenCalledWith('src')
+    expect(element.src).toBe('')
   })
 
   it('refuses an image without a size', async () => {

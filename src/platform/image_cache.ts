@@ -16,11 +16,15 @@ export interface DecodedImage {
  */
 export type DecodeBound = 'width' | 'square'
 
-/** Loads one image; without a bound, only the width is limited. */
+/**
+ * Loads one image; without a bound, only the width is limited. The signal aborts when nobody wants
+ * the image any more, and the loader then gives up its request.
+ */
 export type ImageLoader = (
   url: string,
   decodeSize: number,
   bound?: DecodeBound,
+  signal?: AbortSignal,
 ) => Promise<DecodedImage>
 
 /**
@@ -53,6 +57,7 @@ export class ImageEntry {
   #status: ImageStatus = 'loading'
   #image: DecodedImage | null = null
   readonly #listeners = new Set<() => void>()
+  readonly #abort: (() => void) | undefined
   /** Settles, never rejects, once the image is loaded or has failed. */
   readonly done: Promise<void>
 
@@ -61,10 +66,12 @@ export class ImageEntry {
     decodeWidth: number,
     pending: Promise<DecodedImage>,
     bound: DecodeBound = 'width',
+    abort?: () => void,
   ) {
     this.url = url
     this.decodeWidth = decodeWidth
     this.bound = bound
+    this.#abort = abort
     this.done = pending.then(
       (image) => this.#finish('loaded', image),
       () => this.#finish('error', null),
@@ -77,6 +84,11 @@ export class ImageEntry {
 
   get image(): DecodedImage | null {
     return this.#image
+  }
+
+  /** Gives up a load still under way: the browser drops its request, and the entry fails. */
+  abort(): void {
+    if (this.#status === 'loading') this.#abort?.()
   }
 
   /** Stable, so it can be handed to `useSyncExternalStore` as it is. */
@@ -125,14 +137,14 @@ export class ImageCache {
       this.#entries.set(key, cached)
       return cached
     }
+    const controller = new AbortController()
     let pending: Promise<DecodedImage>
     try {
-      pending =
-        bound === 'width' ? this.#loader(url, decodeWidth) : this.#loader(url, decodeWidth, bound)
+      pending = this.#loader(url, decodeWidth, bound, controller.signal)
     } catch (error) {
       pending = Promise.reject(error)
     }
-    const entry = new ImageEntry(url, decodeWidth, pending, bound)
+    const entry = new ImageEntry(url, decodeWidth, pending, bound, () => controller.abort())
     this.#entries.set(key, entry)
     // A failure is not kept: the next view that asks tries again.
     void entry.done.then(() => {
@@ -145,13 +157,22 @@ export class ImageCache {
     return entry
   }
 
-  /** Forgets the image at one decode size and bound, or at every size when none is given. */
+  /**
+   * Forgets the image at one decode size and bound, or at every size when none is given. A load
+   * still under way is aborted: left running, a later load of the same address would only join it.
+   */
   evict(url: string, decodeWidth?: number, bound: DecodeBound = 'width'): void {
     if (decodeWidth !== undefined) {
-      this.#entries.delete(ImageCache.key(url, decodeWidth, bound))
+      const key = ImageCache.key(url, decodeWidth, bound)
+      this.#entries.get(key)?.abort()
+      this.#entries.delete(key)
       return
     }
-    for (const [key, entry] of this.#entries) if (entry.url === url) this.#entries.delete(key)
+    for (const [key, entry] of this.#entries) {
+      if (entry.url !== url) continue
+      entry.abort()
+      this.#entries.delete(key)
+    }
   }
 
   clear(): void {
@@ -171,25 +192,50 @@ const _pageDecoding: ImageDecoding = {
     typeof createImageBitmap === 'function' ? createImageBitmap.bind(globalThis) : undefined,
 }
 
+function _abortError(): Error {
+  return new DOMException('The image load was abandoned.', 'AbortError')
+}
+
 /**
  * Loads through an image element, which needs no cross-origin permission from the host, and keeps a
  * copy scaled down to the decode bound when the image exceeds it, so large files do not stay in
- * memory at full size.
+ * memory at full size. An abort takes the address off the element, which is what makes the browser
+ * cancel the request; a new element with the same address would otherwise wait on the old one.
  */
 export async function browserImageLoader(
   url: string,
   decodeSize: number,
   bound: DecodeBound = 'width',
   decoding: ImageDecoding = _pageDecoding,
+  signal?: AbortSignal,
 ): Promise<DecodedImage> {
+  if (signal?.aborted) throw _abortError()
   const element = decoding.createImage()
   element.decoding = 'async'
   const loaded = new Promise<void>((resolve, reject) => {
     element.onload = () => resolve()
     element.onerror = () => reject(new Error('The image could not be loaded.'))
   })
+  let release = () => {}
+  const aborted = new Promise<never>((_resolve, reject) => {
+    const onAbort = () => {
+      element.onload = null
+      element.onerror = null
+      element.removeAttribute('src')
+      reject(_abortError())
+    }
+    signal?.addEventListener('abort', onAbort, { once: true })
+    release = () => signal?.removeEventListener('abort', onAbort)
+  })
+  // Either side may lose the race; neither may reject unheard.
+  loaded.catch(() => {})
+  aborted.catch(() => {})
   element.src = url
-  await (typeof element.decode === 'function' ? element.decode() : loaded)
+  try {
+    await Promise.race([typeof element.decode === 'function' ? element.decode() : loaded, aborted])
+  } finally {
+    release()
+  }
   const { naturalWidth: width, naturalHeight: height } = element
   if (width === 0 || height === 0) throw new Error('The image has no size.')
   const scaled = boundedSize(width, height, decodeSize, bound)
@@ -206,4 +252,6 @@ export async function browserImageLoader(
 }
 
 /** The one cache the app's views share. */
-export const imageCache = new ImageCache((url, size, bound) => browserImageLoader(url, size, bound))
+export const imageCache = new ImageCache((url, size, bound, signal) =>
+  browserImageLoader(url, size, bound, _pageDecoding, signal),
+)

@@ -12,17 +12,20 @@ function waitingCache() {
     url: string
     width: number
     bound: DecodeBound | undefined
+    signal: AbortSignal | undefined
     resolve(): void
     reject(): void
   }[] = []
   const cache = new ImageCache(
-    (url, width, bound) =>
+    (url, width, bound, signal) =>
       new Promise<DecodedImage>((resolve, reject) => {
         const source = document.createElement('img')
+        signal?.addEventListener('abort', () => reject(new Error('abandoned')))
         loads.push({
           url,
           width,
           bound,
+          signal,
           resolve: () => resolve({ width: 10, height: 10, source }),
           reject: () => reject(new Error('broken')),
         })
@@ -112,6 +115,30 @@ describe('ServicePhoto', () => {
     expect(screen.getByLabelText('Loading…')).toBeInTheDocument()
     act(() => vi.advanceTimersByTime(PHOTO_TIMEOUT))
     expect(screen.getByTestId('photo-error')).toBeInTheDocument()
+  })
+
+  it('abandons a timed-out download, and shows the photo when the retry answers', async () => {
+    const { cache, loads } = waitingCache()
+    render(
+      <ServicePhoto
+        url="https://photos.example/a.jpg"
+        strings={strings}
+        fit="cover"
+        decodeSize={300}
+        cache={cache}
+      />,
+    )
+    act(() => vi.advanceTimersByTime(PHOTO_TIMEOUT))
+    expect(loads[0].signal?.aborted).toBe(true)
+    await flush()
+    fireEvent.click(screen.getByTestId('photo-retry'))
+    await flush()
+    expect(loads).toHaveLength(2)
+    expect(loads[1].signal?.aborted).toBe(false)
+    loads[1].resolve()
+    await flush()
+    expect(screen.queryByTestId('photo-error')).toBeNull()
+    expect(screen.getByTestId('photo-image')).toBeInTheDocument()
   })
 
   it('a download error shows the error panel', async () => {

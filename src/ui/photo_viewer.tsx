@@ -116,6 +116,8 @@ export function ServicePhoto({
     function startTimeout() {
       if (!isAllowed || status !== 'loading') return
       const timer = setTimeout(() => {
+        // Drop the hanging request, so that a retry downloads afresh instead of joining it.
+        entry?.abort()
         if (mounted.current) setFailed(true)
       }, PHOTO_TIMEOUT)
       return function cancelTimeout() {

@@ -96,7 +96,12 @@ describe('RemoteImage', () => {
     render(
       <RemoteImage url="https://img.example/i?f=a.svg" width={30} cache={cache} fetch={fetch} />,
     )
-    expect(loader).toHaveBeenCalledWith('https://img.example/i?f=a.svg', expect.any(Number))
+    expect(loader).toHaveBeenCalledWith(
+      'https://img.example/i?f=a.svg',
+      expect.any(Number),
+      'width',
+      expect.any(AbortSignal),
+    )
     expect(fetch).not.toHaveBeenCalled()
   })
 
@@ -104,14 +109,24 @@ describe('RemoteImage', () => {
     vi.stubGlobal('devicePixelRatio', 3)
     const { cache, loader } = setup('hang')
     render(<RemoteImage url="https://img.example/a.png" width={30} cache={cache} />)
-    expect(loader).toHaveBeenCalledWith('https://img.example/a.png', 90)
+    expect(loader).toHaveBeenCalledWith(
+      'https://img.example/a.png',
+      90,
+      'width',
+      expect.any(AbortSignal),
+    )
   })
 
   it('decodes an unmeasurable box at the maximum width', () => {
     vi.stubGlobal('devicePixelRatio', 2)
     const { cache, loader } = setup('hang')
     render(<RemoteImage url="https://img.example/a.png" cache={cache} />)
-    expect(loader).toHaveBeenCalledWith('https://img.example/a.png', 1600)
+    expect(loader).toHaveBeenCalledWith(
+      'https://img.example/a.png',
+      1600,
+      'width',
+      expect.any(AbortSignal),
+    )
   })
 
   it('shows the fallback while loading and the image once complete, hidden from accessibility', async () => {
