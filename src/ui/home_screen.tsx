@@ -166,11 +166,7 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         onSubmit(area)
       }}
     >
-      <SearchField
-        searchText={searchText}
-        strings={strings}
-        onSubmit={() => onSubmit(area)}
-      />
+      <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
       <TextField
         key={areaKey}
         select
