@@ -287,3 +287,63 @@ async function firstOptionName(page: Page, testId: string): Promise<string | nul
   await page.getByRole('listbox').waitFor({ state: 'detached' })
   return name
 }
+
+describe('the catalogue screen on screens of other shapes', () => {
+  type Box = { x: number; y: number; width: number; height: number }
+  const box = async (page: Page, selector: string): Promise<Box> =>
+    (await page.locator(selector).first().boundingBox()) as Box
+  /** The height between the app bar and the navigation bar. */
+  async function bodyHeight(page: Page) {
+    const bar = await box(page, 'header.MuiAppBar-root')
+    const nav = await box(page, '[data-testid="nav-home"]')
+    return nav.y - (bar.y + bar.height)
+  }
+
+  it('folds the header into one row on a phone on its side, leaving most of the height to the list and the map', async () => {
+    const { page } = await start()
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.getByTestId('nav-services').click()
+    await waitForList(page)
+    const space = await bodyHeight(page)
+    const list = await box(page, '[data-testid="services-list"]')
+    expect(list.height).toBeGreaterThan(space * 0.7)
+    const search = await box(page, '[data-testid="tab-services"] [data-testid="service-search"]')
+    const filters = await box(page, '[data-testid="filters-button"]')
+    const count = await box(page, '[data-testid="count-line"]')
+    for (const part of [filters, count]) {
+      expect(Math.abs(part.y + part.height / 2 - (search.y + search.height / 2))).toBeLessThan(4)
+    }
+    expect(search.width).toBeGreaterThan(300)
+
+    await page.getByTestId('nav-map').click()
+    await page.locator('.leaflet-container').waitFor()
+    const map = await box(page, '.leaflet-container')
+    expect(map.height).toBeGreaterThan(space * 0.7)
+    // The footer floats over the map's foot, inside it and clear of the copyright label.
+    const footer = await box(page, '[data-testid="map-footer"]')
+    expect(footer.y + footer.height).toBeLessThanOrEqual(map.y + map.height)
+    const label = await box(page, '[data-testid="map-attribution"]')
+    expect(footer.x + footer.width).toBeLessThan(label.x)
+    await page.getByTestId('load-more').click()
+    await expect.poll(async () => (await countLine(page))[0]).toBeGreaterThan(20)
+  })
+
+  it('keeps the stacked header of a phone held upright', async () => {
+    const { page } = await start()
+    await page.getByTestId('nav-services').click()
+    await waitForList(page)
+    const search = await box(page, '[data-testid="tab-services"] [data-testid="service-search"]')
+    const filters = await box(page, '[data-testid="filters-button"]')
+    const count = await box(page, '[data-testid="count-line"]')
+    expect(filters.y).toBeGreaterThan(search.y + search.height)
+    expect(count.y).toBeGreaterThan(filters.y + filters.height)
+
+    await page.getByTestId('nav-map').click()
+    await page.locator('.leaflet-container').waitFor()
+    const mapFilters = await box(page, '[data-testid="filters-button"]')
+    const footer = await box(page, '[data-testid="map-footer"]')
+    const map = await box(page, '.leaflet-container')
+    expect(Math.abs(mapFilters.y - search.y)).toBeLessThan(24)
+    expect(footer.y).toBeGreaterThanOrEqual(map.y + map.height - 1)
+  })
+})

@@ -58,6 +58,35 @@ interface ListPosition {
 const TILE_GAP = 30
 const SIDE_PADDING = 16
 
+// A phone on its side (844 by 390) would give the header and the bars most of its height; on such
+// short screens the header folds into one row and the list or the map takes the rest. Media
+// queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
+const SHORT = '@media (max-height: 500px)'
+const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
+
+/** The header's grid: stacked lines on a phone held upright, one row on a short and wide screen. */
+function headerLayout(mapMode: boolean) {
+  return {
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) auto',
+    gridTemplateAreas: mapMode
+      ? '"search filters" "chips chips" "count count"'
+      : '"search search" "filters filters" "chips chips" "count count"',
+    columnGap: 1,
+    alignItems: 'start',
+    px: `${SIDE_PADDING}px`,
+    pt: mapMode ? 1 : 2,
+    pb: 1,
+    [SHORT_WIDE]: {
+      gridTemplateColumns: 'minmax(180px, 1fr) auto minmax(0, max-content) auto',
+      gridTemplateAreas: '"search filters chips count"',
+      columnGap: 1.5,
+      alignItems: 'center',
+      pt: 1,
+    },
+  } as const
+}
+
 /** The results of the current search: header, filters, count, then the list or the map. */
 export function CatalogScreen(props: CatalogScreenProps) {
   const { controller, strings, searchText, onSubmit, mapMode } = props
@@ -106,38 +135,52 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const chips = filterChips(strings, controller, bootstrap.categories, bootstrap.areas)
   const countText = countLine(strings, controller.services.length, controller.total)
   const content = (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ px: `${SIDE_PADDING}px`, pt: mapMode ? 1 : 2, pb: 1 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
-          </Box>
-          {mapMode && (
-            <Tooltip title={label}>
-              <IconButton
-                data-testid="filters-button"
-                aria-label={label}
-                onClick={openFilters}
-                sx={{
-                  border: '1px solid',
-                  borderColor: theme ? 'primary.main' : 'divider',
-                  borderRadius: '12px',
-                }}
-              >
-                <Badge badgeContent={count} invisible={count === 0} color="primary">
-                  <TuneIcon />
-                </Badge>
-              </IconButton>
-            </Tooltip>
-          )}
-        </Stack>
-        {!mapMode && (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        position: 'relative',
+      }}
+    >
+      <Box data-testid="catalog-header" sx={headerLayout(mapMode)}>
+        <Box sx={{ gridArea: 'search', minWidth: 0 }}>
+          <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
+        </Box>
+        {mapMode ? (
+          <Tooltip title={label}>
+            <IconButton
+              data-testid="filters-button"
+              aria-label={label}
+              onClick={openFilters}
+              sx={{
+                gridArea: 'filters',
+                alignSelf: 'center',
+                border: '1px solid',
+                borderColor: theme ? 'primary.main' : 'divider',
+                borderRadius: '12px',
+              }}
+            >
+              <Badge badgeContent={count} invisible={count === 0} color="primary">
+                <TuneIcon />
+              </Badge>
+            </IconButton>
+          </Tooltip>
+        ) : (
           <Button
             variant="outlined"
             data-testid="filters-button"
             startIcon={<TuneIcon />}
             onClick={openFilters}
-            sx={{ mt: 1.5, color: 'text.primary' }}
+            sx={{
+              gridArea: 'filters',
+              justifySelf: 'start',
+              mt: 1.5,
+              color: 'text.primary',
+              whiteSpace: 'nowrap',
+              [SHORT_WIDE]: { mt: 0, alignSelf: 'center' },
+            }}
           >
             {label}
           </Button>
@@ -147,7 +190,15 @@ export function CatalogScreen(props: CatalogScreenProps) {
             direction="row"
             spacing={1}
             data-testid="filter-chips"
-            sx={{ mt: 1.5, overflowX: 'auto', pb: 0.5, '& > *': { flexShrink: 0 } }}
+            sx={{
+              gridArea: 'chips',
+              minWidth: 0,
+              mt: 1.5,
+              overflowX: 'auto',
+              pb: 0.5,
+              '& > *': { flexShrink: 0 },
+              [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
+            }}
           >
             {chips.map((chip) =>
               chip.kind === 'category' ? (
@@ -185,7 +236,18 @@ export function CatalogScreen(props: CatalogScreenProps) {
             )}
           </Stack>
         )}
-        <Stack direction="row" sx={{ alignItems: 'center', mt: 1, minHeight: 36 }}>
+        <Stack
+          direction="row"
+          sx={{
+            gridArea: 'count',
+            alignItems: 'center',
+            mt: 1,
+            minHeight: 36,
+            gap: 0.5,
+            whiteSpace: 'nowrap',
+            [SHORT_WIDE]: { mt: 0 },
+          }}
+        >
           {mapMode ? (
             <Tooltip title={strings.call('map_results')}>
               <Typography variant="labelLarge" data-testid="count-line" tabIndex={0}>
@@ -225,7 +287,32 @@ export function CatalogScreen(props: CatalogScreenProps) {
         />
       </Box>
       {mapMode && controller.services.length > 0 && (
-        <Box sx={{ px: `${SIDE_PADDING}px`, py: 1 }}>
+        <Box
+          data-testid="map-footer"
+          sx={{
+            px: `${SIDE_PADDING}px`,
+            py: 1,
+            // A landscape phone has no height to spare for a row under the map: float it over the
+            // map's foot instead, clear of the copyright label in the corner.
+            [SHORT]: {
+              position: 'absolute',
+              bottom: 8,
+              insetInline: 0,
+              mx: 'auto',
+              width: 'fit-content',
+              maxWidth: 'calc(100% - 180px)',
+              maxHeight: 'calc(100% - 96px)',
+              overflowY: 'auto',
+              zIndex: 1000,
+              py: 0.5,
+              px: 1,
+              borderRadius: 3,
+              bgcolor: 'rgba(255, 255, 255, 0.92)',
+              boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+              '& .MuiButton-outlined': { bgcolor: '#ffffff' },
+            },
+          }}
+        >
           <PaginationFooter controller={controller} strings={strings} />
         </Box>
       )}
