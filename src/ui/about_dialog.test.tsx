@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { parseLocale } from '../app_locale'
+import { backHandlers } from '../platform/back_button'
 import { AboutDialog, aboutTextsFor, groupByPackage, licenceParagraphs } from './about_dialog'
 import { AppStrings } from './strings'
 
@@ -64,6 +65,67 @@ describe('AboutDialog', () => {
     expect(screen.getByTestId('licence-text')).toHaveTextContent('MIT')
     fireEvent.click(screen.getByLabelText('Back'))
     expect(screen.getByTestId('licence-Petrona')).toBeInTheDocument()
+  })
+})
+
+describe('AboutDialog steps back one view at a time', () => {
+  function renderAbout() {
+    const onClose = vi.fn()
+    const loadLicences = vi.fn().mockResolvedValue({
+      entries: [{ packages: ['react'], text: 'MIT' }],
+      incomplete: false,
+    })
+    const view = render(
+      <AboutDialog
+        open
+        onClose={onClose}
+        applicationName="Tessora"
+        strings={AppStrings.builtIn('en')}
+        loadLicences={loadLicences}
+      />,
+    )
+    return { onClose, view }
+  }
+  const backButton = () => {
+    let taken = false
+    act(() => {
+      taken = backHandlers.offer()
+    })
+    expect(taken).toBe(true)
+  }
+  // The focus lands on the page when the row it was on gives way to the licence text.
+  const escapeOnPage = () => {
+    fireEvent.keyDown(document.body, { key: 'Escape' })
+  }
+
+  it.each([
+    ['the back button', backButton],
+    ['an Escape on the page', escapeOnPage],
+  ])('by %s: the text, the licence page, then the dialog', async (_, press) => {
+    const { onClose } = renderAbout()
+    fireEvent.click(screen.getByTestId('about-licences'))
+    fireEvent.click(await screen.findByTestId('licence-react'))
+    expect(screen.getByTestId('licence-text')).toBeInTheDocument()
+    press()
+    expect(await screen.findByTestId('licence-react')).toBeInTheDocument()
+    press()
+    await waitFor(() => expect(screen.queryByTestId('licence-page')).toBeNull())
+    expect(onClose).not.toHaveBeenCalled()
+    press()
+    expect(onClose).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves the back button to the page once closed', () => {
+    const { view } = renderAbout()
+    view.rerender(
+      <AboutDialog
+        open={false}
+        onClose={() => {}}
+        applicationName="Tessora"
+        strings={AppStrings.builtIn('en')}
+      />,
+    )
+    expect(backHandlers.offer()).toBe(false)
   })
 })
 

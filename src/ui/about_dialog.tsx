@@ -16,8 +16,9 @@ import {
   Typography,
   useTheme,
 } from '@mui/material'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { type AppLocale, parseLocale } from '../app_locale'
+import { backHandlers } from '../platform/back_button'
 import { type CollectedLicences, collectLicences, type LicenceEntry } from '../platform/licences'
 import type { AppStrings } from './strings'
 
@@ -57,11 +58,43 @@ export interface AboutDialogProps {
   readonly loadLicences?: () => Promise<CollectedLicences>
 }
 
+/**
+ * While `active`, the Android back button and an Escape that no dialog took call `onBack`. The
+ * dialogs answer Escape only from inside; focus lands on the page when the control that had it goes
+ * away (a licence row opening its text) or the app comes back from a link it opened.
+ */
+function useBackAndEscape(active: boolean, onBack: () => void): void {
+  const latest = useRef(onBack)
+  latest.current = onBack
+  useEffect(
+    function answerBack() {
+      if (!active) return
+      const onKeyDown = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return
+        event.preventDefault()
+        latest.current()
+      }
+      window.addEventListener('keydown', onKeyDown)
+      const removeBack = backHandlers.add(() => {
+        latest.current()
+        return true
+      })
+      return function stopAnswering() {
+        window.removeEventListener('keydown', onKeyDown)
+        removeBack()
+      }
+    },
+    [active],
+  )
+}
+
 /** The standard about dialog: name, icon, the app's own lines, and the licence page behind a button. */
 export function AboutDialog(props: AboutDialogProps) {
   const { open, onClose, applicationName, applicationIcon, strings, children } = props
   const texts = aboutTextsFor(props.locale ?? parseLocale('en'))
   const [licencesOpen, setLicencesOpen] = useState(false)
+  // The licence page above answers for itself.
+  useBackAndEscape(open && !licencesOpen, onClose)
   return (
     <>
       <Dialog
@@ -201,6 +234,7 @@ function LicencePage(props: {
   )
 
   const back = () => (chosen ? setChosen(null) : onClose())
+  useBackAndEscape(open, back)
   const packages = state.kind === 'loaded' ? groupByPackage(state.licences.entries) : []
   const incomplete =
     state.kind === 'failed' || (state.kind === 'loaded' && state.licences.incomplete)

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
+import { backHandlers } from '../platform/back_button'
 import { bootstrapData, category, servicePage } from '../state/catalog_fixtures'
 import { type FilterSelection, FiltersSheet } from './filters_sheet'
 import { readyController, renderScreen } from './screen_test_kit'
@@ -69,12 +70,24 @@ describe('FiltersSheet', () => {
       'a tap outside',
       () => fireEvent.click(document.querySelector('.MuiBackdrop-root') as Element),
     ],
+    [
+      'the back button',
+      () => {
+        let taken = false
+        act(() => {
+          taken = backHandlers.offer()
+        })
+        expect(taken).toBe(true)
+      },
+    ],
   ])('is dismissed without a selection by %s', async (_, dismiss) => {
     const { onClose } = await openSheet({ category: 5 })
     choose('category-5', 'Category 1')
     dismiss()
     expect(onClose).toHaveBeenCalledTimes(1)
     expect(onClose).toHaveBeenCalledWith(null)
+    // Once closing, the sheet leaves the next press to the page.
+    expect(backHandlers.offer()).toBe(false)
   })
 
   it('falls back to every category when the seasonal one is withdrawn while drafted', async () => {

@@ -11,6 +11,7 @@ import {
 } from '@mui/material'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { BootstrapData } from '../data/models'
+import { backHandlers } from '../platform/back_button'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
 import { BottomSheet, type SheetHost, useSheetAnswer } from './bottom_sheet'
@@ -53,6 +54,18 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
   const [area, setArea] = useState<number | null>(() => controller.areaId)
   const [shown, setShown] = useState<BootstrapData | null>(() => controller.bootstrap)
   const keyboard = useKeyboardInset()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
+  useEffect(
+    function closeOnBack() {
+      if (!open) return
+      // The Android back button dismisses the sheet, drafts dropped, before it leaves the page.
+      return backHandlers.add(() => {
+        finish(null)
+        return true
+      })
+    },
+    [open],
+  )
 
   // While the controller is starting again it has no start-up data: keep the drafts and the lists.
   const bootstrap = controller.bootstrap
