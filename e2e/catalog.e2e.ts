@@ -346,4 +346,26 @@ describe('the catalogue screen on screens of other shapes', () => {
     expect(Math.abs(mapFilters.y - search.y)).toBeLessThan(24)
     expect(footer.y).toBeGreaterThanOrEqual(map.y + map.height - 1)
   })
+
+  it('gives the search hint most of the field beside the compact filters button on the map tab, ending it with an ellipsis', async () => {
+    const { page } = await start()
+    await page.getByTestId('nav-map').click()
+    await page.locator('.leaflet-container').waitFor()
+    const field = page.getByTestId('tab-services').getByTestId('service-search')
+    const fit = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+      const room =
+        input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return {
+        hint: context.measureText(input.placeholder).width,
+        room,
+        overflow: style.textOverflow,
+      }
+    })
+    expect(fit.overflow).toBe('ellipsis')
+    // Padding gives way first: the Italian hint is 213 wide, and the room for it was 166.
+    expect(fit.room).toBeGreaterThan(200)
+  })
 })

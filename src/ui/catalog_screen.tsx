@@ -64,6 +64,18 @@ const SIDE_PADDING = 16
 const SHORT = '@media (max-height: 500px)'
 const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
 
+// Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
+// hint that still does not fit with an ellipsis rather than a cut word.
+const SEARCH_FIELD_FIT = {
+  '& .MuiInputBase-root.MuiInputBase-adornedStart': {
+    paddingInlineStart: '10px',
+    paddingInlineEnd: '10px',
+  },
+  '& .MuiInputBase-root .MuiInputBase-input': { paddingInline: 0, textOverflow: 'ellipsis' },
+  '& .MuiInputBase-input::placeholder': { textOverflow: 'ellipsis' },
+  '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
+} as const
+
 /** The header's grid: stacked lines on a phone held upright, one row on a short and wide screen. */
 function headerLayout(mapMode: boolean) {
   return {
@@ -145,7 +157,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
       }}
     >
       <Box data-testid="catalog-header" sx={headerLayout(mapMode)}>
-        <Box sx={{ gridArea: 'search', minWidth: 0 }}>
+        <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
           <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
         </Box>
         {mapMode ? (
