@@ -367,5 +367,14 @@ describe('the catalogue screen on screens of other shapes', () => {
     expect(fit.overflow).toBe('ellipsis')
     // Padding gives way first: the Italian hint is 213 wide, and the room for it was 166.
     expect(fit.room).toBeGreaterThan(200)
+
+    // The field's styles survive the right-to-left style cache on either shape of screen.
+    await page.setViewportSize({ width: 844, height: 390 })
+    await page.getByTestId('language-menu').click()
+    await page.getByTestId('language-ar').click()
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
+    await page.locator('.leaflet-container').waitFor()
+    expect(await field.isVisible()).toBe(true)
+    expect(await field.evaluate((input) => getComputedStyle(input).textOverflow)).toBe('ellipsis')
   })
 })

@@ -65,14 +65,14 @@ const SHORT = '@media (max-height: 500px)'
 const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
-// hint that still does not fit with an ellipsis rather than a cut word.
+// hint that still does not fit with an ellipsis rather than a cut word. The input's own ellipsis
+// covers its hint; a "::placeholder" rule would crash the right-to-left style cache.
 const SEARCH_FIELD_FIT = {
   '& .MuiInputBase-root.MuiInputBase-adornedStart': {
     paddingInlineStart: '10px',
     paddingInlineEnd: '10px',
   },
   '& .MuiInputBase-root .MuiInputBase-input': { paddingInline: 0, textOverflow: 'ellipsis' },
-  '& .MuiInputBase-input::placeholder': { textOverflow: 'ellipsis' },
   '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
 } as const
 
