@@ -270,7 +270,7 @@ function LicencePage(props: {
                   // biome-ignore lint/suspicious/noArrayIndexKey: a text's paragraphs never reorder
                   key={at}
                   component="p"
-                  sx={{ fontSize: 13, mb: 1.5, overflowWrap: 'anywhere' }}
+                  sx={{ fontSize: `${13 / 16}rem`, mb: 1.5, overflowWrap: 'anywhere' }}
                 >
                   {paragraph.map((line, row) => (
                     <span

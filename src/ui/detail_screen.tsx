@@ -305,7 +305,7 @@ function DetailContent({
         sx={{
           ...LAYOUT_START,
           fontFamily: '"Petrona", Georgia, serif',
-          fontSize: 32,
+          fontSize: `${32 / 16}rem`,
           fontWeight: 700,
           lineHeight: 1.2,
           mt: 1.5,
@@ -464,7 +464,12 @@ function Section({
     <Box component="section" data-testid={testId} sx={{ mt: '20px' }}>
       <Typography
         component="h2"
-        sx={{ fontFamily: '"Petrona", Georgia, serif', fontSize: 18, fontWeight: 700, mb: '20px' }}
+        sx={{
+          fontFamily: '"Petrona", Georgia, serif',
+          fontSize: `${18 / 16}rem`,
+          fontWeight: 700,
+          mb: '20px',
+        }}
       >
         {title}
       </Typography>
@@ -491,7 +496,7 @@ function Breadcrumb({
       onClick={onTap}
       dir="auto"
       sx={{
-        fontSize: 12,
+        fontSize: `${12 / 16}rem`,
         fontWeight: 600,
         letterSpacing: 0.6,
         textTransform: 'uppercase',
@@ -544,7 +549,7 @@ function ContactRow({
         display: 'flex',
         flexDirection: sideBySide ? 'row' : 'column',
         alignItems: sideBySide ? 'baseline' : 'flex-start',
-        gap: sideBySide ? 0 : 0.25,
+        gap: sideBySide ? 1 : 0.25,
         width: '100%',
         py: 1,
         textAlign: 'start',
@@ -552,7 +557,15 @@ function ContactRow({
     >
       <Typography
         variant="labelLarge"
-        sx={{ width: sideBySide ? 78 : 'auto', flexShrink: 0, color: 'text.secondary' }}
+        sx={{
+          width: sideBySide ? 78 : 'auto',
+          flexShrink: 0,
+          color: 'text.secondary',
+          // Large text makes a label wider than its column: it wraps there, not under the value.
+          minWidth: 0,
+          hyphens: 'auto',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </Typography>
@@ -604,7 +617,7 @@ export function DirectionsBadge({ strings, onTap }: { strings: AppStrings; onTap
         px: 1.25,
         py: 0.5,
         fontFamily: '"Sarabun", sans-serif',
-        fontSize: 11,
+        fontSize: `${11 / 16}rem`,
         fontWeight: 600,
         letterSpacing: 0.4,
       }}

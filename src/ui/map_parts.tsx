@@ -132,7 +132,7 @@ export function Attribution({ strings, small = false }: { strings: AppStrings; s
         bgcolor: 'rgba(255, 255, 255, 0.9)',
         px: 0.75,
         py: 0.25,
-        fontSize: small ? 10 : 11,
+        fontSize: `${(small ? 10 : 11) / 16}rem`,
         lineHeight: 1.4,
         color: '#2d2d2d',
         borderStartStartRadius: 4,

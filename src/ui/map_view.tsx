@@ -279,7 +279,7 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
             flex: 1,
             fontFamily: 'Petrona, serif',
             fontWeight: 700,
-            fontSize: 18,
+            fontSize: `${18 / 16}rem`,
           }}
         >
           {service.name ?? strings.call('no_name')}

@@ -628,7 +628,7 @@ export function PhotoViewer({
         <Typography
           component="h1"
           data-testid="photo-title"
-          sx={{ flex: 1, mx: 1, fontSize: 18, fontWeight: 600, color: '#ffffff' }}
+          sx={{ flex: 1, mx: 1, fontSize: `${18 / 16}rem`, fontWeight: 600, color: '#ffffff' }}
         >
           {title}
         </Typography>

@@ -275,10 +275,10 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
           sx={{
             bgcolor: brandColors.ink,
             color: brandColors.white,
-            fontSize: 11,
+            fontSize: `${11 / 16}rem`,
             fontWeight: 600,
             letterSpacing: 0.5,
-            lineHeight: '20px',
+            lineHeight: 20 / 11,
             textAlign: 'center',
           }}
         >

@@ -263,7 +263,15 @@ export class TessoraTheme {
           styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
         },
         MuiBottomNavigation: {
-          styleOverrides: { root: { backgroundColor: white, backgroundImage: 'none', height: 72 } },
+          // At least the bar's height, taller when large text needs it, so labels are never cut.
+          styleOverrides: {
+            root: {
+              backgroundColor: white,
+              backgroundImage: 'none',
+              height: 'auto',
+              minHeight: 72,
+            },
+          },
         },
         MuiBottomNavigationAction: {
           defaultProps: { showLabel: true },
@@ -271,6 +279,8 @@ export class TessoraTheme {
             root: {
               color: ink,
               gap: 4,
+              paddingTop: 6,
+              paddingBottom: 6,
               // The indicator: a pill behind the icon of the selected destination.
               '& .MuiSvgIcon-root': {
                 boxSizing: 'content-box',
