@@ -326,6 +326,14 @@ describe('the catalogue screen on screens of other shapes', () => {
     expect(footer.x + footer.width).toBeLessThan(label.x)
     await page.getByTestId('load-more').click()
     await expect.poll(async () => (await countLine(page))[0]).toBeGreaterThan(20)
+
+    // With nothing left to load, nothing floats over the map.
+    await page.getByTestId('filters-button').click()
+    await chooseOption(page, 'category-null', (await firstOptionName(page, 'category-null')) ?? '')
+    await page.getByTestId('apply-filters').click()
+    await page.getByTestId('category-chip').waitFor()
+    await expect.poll(() => page.getByTestId('load-more').count()).toBe(0)
+    expect(await page.getByTestId('map-footer').isVisible()).toBe(false)
   })
 
   it('keeps the stacked header of a phone held upright', async () => {

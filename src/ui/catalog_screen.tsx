@@ -322,6 +322,8 @@ export function CatalogScreen(props: CatalogScreenProps) {
               bgcolor: 'rgba(255, 255, 255, 0.92)',
               boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
               '& .MuiButton-outlined': { bgcolor: '#ffffff' },
+              // Afloat, even an empty footer would show as a pill over the map.
+              ...(footerParts(controller).length === 0 && { display: 'none' }),
             },
           }}
         >
