@@ -360,6 +360,8 @@ describe('the service page, the maps and the photos in a browser', () => {
   it.each([
     { language: 'it', name: 'Italiano', width: 390, height: 844, font: 16 },
     { language: 'it', name: 'Italiano', width: 390, height: 844, font: 24 },
+    { language: 'it', name: 'Italiano', width: 320, height: 640, font: 24 },
+    { language: 'ar', name: 'العربية', width: 390, height: 844, font: 24 },
     { language: 'ar', name: 'العربية', width: 320, height: 640, font: 16 },
     { language: 'ar', name: 'العربية', width: 320, height: 640, font: 24 },
   ])(
