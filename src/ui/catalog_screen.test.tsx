@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitForElementToBeRemoved, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ServiceCard } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
@@ -353,7 +353,10 @@ describe('category colour', () => {
       fireEvent.click(screen.getByTestId('apply-filters'))
       await settle()
       expect(setup.controller.categoryId).toBe(to)
-      await waitForElementToBeRemoved(() => screen.queryByTestId('filters-sheet'))
+      // The sheet may already be gone here; what matters is that it goes and does not come back.
+      await waitFor(() => expect(screen.queryByTestId('filters-sheet')).not.toBeInTheDocument())
+      await settle()
+      expect(screen.queryByTestId('filters-sheet')).not.toBeInTheDocument()
       expect(screen.getByText('Service 2')).toBeInTheDocument()
     },
   )
