@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitForElementToBeRemoved } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Coordinates, ServiceCard } from '../data/models'
 import { backHandlers } from '../platform/back_button'
@@ -175,7 +175,7 @@ describe('ServiceMapView', () => {
       taken = backHandlers.offer()
     })
     expect(taken).toBe(true)
-    await waitForElementToBeRemoved(() => screen.queryByTestId('map-group-sheet'))
+    await waitFor(() => expect(screen.queryByTestId('map-group-sheet')).not.toBeInTheDocument())
     expect(screen.queryByTestId('map-selected-1')).toBeNull()
     expect(backHandlers.offer()).toBe(false)
   })
