@@ -162,6 +162,28 @@ describe('the service page, the maps and the photos in a browser', () => {
     expect(page.url()).toBe(url(`/services/${members[1]}`))
   })
 
+  it('keeps the map card and its buttons above the navigation bar on a phone on its side', async () => {
+    const { page, url } = await start()
+    await page.setViewportSize({ width: 844, height: 390 })
+    await enter(page, url('/'))
+    await servicesTab(page)
+    await page.getByTestId('nav-map').click()
+    await page.getByTestId('catalog-map').waitFor()
+    const group = page.locator('[data-testid^="map-marker-"]').filter({
+      has: page.locator('[data-marker-badge]'),
+    })
+    await group.first().click()
+    await page.locator('[data-testid^="map-group-service-"]').first().click()
+    const details = page.getByTestId('map-open-details')
+    await details.waitFor()
+    const button = await details.boundingBox()
+    const bar = await page.getByTestId('nav-home').boundingBox()
+    expect(button && bar && button.y + button.height <= bar.y).toBe(true)
+    // Nothing floats over it: the tap reaches the button, not the footer or the bar.
+    await details.click()
+    await page.getByTestId('detail-screen').waitFor()
+  })
+
   it('shows the tile failure banner once and requests every tile again on retry', async () => {
     const { page, url, tiles } = await start()
     tiles.fail = true

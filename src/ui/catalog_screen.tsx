@@ -34,6 +34,7 @@ import { Centred } from './centred'
 import { FailurePanel } from './common'
 import { showFilters } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
+import { SHORT_SCREEN } from './media'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import { PullRefresh } from './widgets/pull_refresh'
@@ -61,7 +62,7 @@ const SIDE_PADDING = 16
 // A phone on its side (844 by 390) would give the header and the bars most of its height; on such
 // short screens the header folds into one row and the list or the map takes the rest. Media
 // queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
-const SHORT = '@media (max-height: 500px)'
+const SHORT = SHORT_SCREEN
 const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a

@@ -23,6 +23,7 @@ import {
   TileSource,
   useTileRetry,
 } from './map_parts'
+import { SHORT_SCREEN } from './media'
 import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
@@ -150,7 +151,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
   return (
     <Box
       data-testid="catalog-map"
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
@@ -181,7 +182,24 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
         <Attribution strings={strings} />
       </Box>
       {selected && (
-        <Box sx={{ maxHeight: '27vh', overflowY: 'auto', flexShrink: 0, p: 1.5 }}>
+        <Box
+          data-testid="map-card-box"
+          sx={{
+            maxHeight: '27vh',
+            overflowY: 'auto',
+            flexShrink: 0,
+            p: 1.5,
+            // A phone on its side has no room for a row under the map: the card lies over the
+            // map's foot, above its floating footer, with the whole map height to show its buttons.
+            [SHORT_SCREEN]: {
+              position: 'absolute',
+              insetInline: 0,
+              bottom: 0,
+              maxHeight: '100%',
+              zIndex: 1100,
+            },
+          }}
+        >
           <MapCard
             service={selected}
             strings={strings}
