@@ -225,6 +225,15 @@ describe('TessoraShell', () => {
     expect(screen.getByTestId('nav-home')).toHaveTextContent('Explore')
   })
 
+  it('gives the focus back to the language button once the new language has loaded', async () => {
+    await startWithData()
+    fireEvent.click(screen.getByTestId('language-menu'))
+    await settle(() => fireEvent.click(screen.getByTestId('language-en')))
+    expect(screen.queryByTestId('language-menu')).toBeNull()
+    await settle(() => repository.respond('loadBootstrap', bootstrapData({ locale: 'en' })))
+    expect(screen.getByTestId('language-menu')).toHaveFocus()
+  })
+
   it('reloads on the services tab, then searches again with the same text and filters', async () => {
     await startWithData()
     fireEvent.change(screen.getByLabelText('home text'), { target: { value: 'mensa' } })

@@ -161,9 +161,13 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     if (!controller.searched && !controller.searching) void controller.search()
   }, [controller])
 
+  // The menu leaves the app bar while the new language loads; its button takes the focus back
+  // when it returns, so keyboard and screen-reader users are not dropped onto the page.
+  const [refocusLanguage, setRefocusLanguage] = useState(false)
   const chooseLanguage = async (code: string) => {
     if (code === controller.language) return
     await controller.initialize({ language: code })
+    setRefocusLanguage(true)
     searchShownTab()
   }
 
@@ -261,7 +265,13 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
           <Box sx={{ flex: 1 }} />
           {hasData && (
             <>
-              <LanguageMenu controller={controller} strings={strings} onChoose={chooseLanguage} />
+              <LanguageMenu
+                controller={controller}
+                strings={strings}
+                onChoose={chooseLanguage}
+                refocus={refocusLanguage}
+                onRefocused={() => setRefocusLanguage(false)}
+              />
               <AboutButton controller={controller} strings={strings} />
             </>
           )}
@@ -362,17 +372,32 @@ function LanguageMenu({
   controller,
   strings,
   onChoose,
+  refocus,
+  onRefocused,
 }: {
   controller: CatalogController
   strings: AppStrings
   onChoose: (code: string) => void
+  refocus: boolean
+  onRefocused: () => void
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  const button = useRef<HTMLButtonElement>(null)
+  useEffect(
+    function returnFocus() {
+      if (!refocus) return
+      const focused = document.activeElement
+      if (focused === null || focused === document.body) button.current?.focus()
+      onRefocused()
+    },
+    [refocus, onRefocused],
+  )
   const languages = controller.bootstrap?.configuration.languages ?? []
   return (
     <>
       <ShellTooltip title={strings.call('language')}>
         <IconButton
+          ref={button}
           data-testid="language-menu"
           aria-label={strings.call('language')}
           aria-haspopup="menu"
