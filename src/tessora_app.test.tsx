@@ -1,11 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppConfiguration, AppLanguage, AppTranslations, BootstrapData } from './data/models'
 import { ApiException } from './data/tessora_repository'
 import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
 import { bootstrapData, card, servicePage } from './state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from './state/fake_repository'
 import { localizedTheme, TessoraApp } from './tessora_app'
+
+// The app fetches its views lazily; loading them up front keeps an import from still being on its
+// way when the file's environment is torn down.
+beforeAll(async () => {
+  await Promise.all([
+    import('./ui/catalog_screen'),
+    import('./ui/home_screen'),
+    import('./ui/shell_extras'),
+    import('./ui/detail_screen'),
+    import('./ui/map_view'),
+    import('./ui/rtl_style_cache'),
+    import('./ui/territorial_notice_dialog'),
+    import('@mui/material/Snackbar'),
+  ])
+}, 60_000)
 
 function fakeLifecycle() {
   const listeners = new Set<LifecycleListener>()
