@@ -62,7 +62,6 @@ const SIDE_PADDING = 16
 // A phone on its side (844 by 390) would give the header and the bars most of its height; on such
 // short screens the header folds into one row and the list or the map takes the rest. Media
 // queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
-const SHORT = SHORT_SCREEN
 const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
@@ -307,7 +306,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
             py: 1,
             // A landscape phone has no height to spare for a row under the map: float it over the
             // map's foot instead, clear of the copyright label in the corner.
-            [SHORT]: {
+            [SHORT_SCREEN]: {
               position: 'absolute',
               bottom: 8,
               insetInline: 0,
