@@ -59,7 +59,13 @@ function withLanguages(
   })
 }
 
-function startApp(options: { showTerritorialNotice?: boolean; demoMode?: boolean } = {}) {
+function startApp(
+  options: {
+    showTerritorialNotice?: boolean
+    demoMode?: boolean
+    startLanguages?: () => readonly string[] | null
+  } = {},
+) {
   const repository = new FakeRepository()
   const lifecycle = fakeLifecycle()
   const view = render(
@@ -68,6 +74,7 @@ function startApp(options: { showTerritorialNotice?: boolean; demoMode?: boolean
       demoMode={options.demoMode ?? false}
       showTerritorialNotice={options.showTerritorialNotice ?? true}
       watchLifecycle={lifecycle.watch}
+      startLanguages={options.startLanguages ?? (() => null)}
     />,
   )
   const answer = async (data: BootstrapData = bootstrapData()) => {
@@ -122,6 +129,27 @@ describe('TessoraApp with an API client', () => {
     expect(screen.queryByTestId('startup-progress')).toBeNull()
     expect(screen.getByTestId('tab-home')).toBeVisible()
     expect(repository.count('fetchServices')).toBe(0)
+  })
+
+  it('asks for the language preferences of the start, once, and shows the notice in the one obtained', async () => {
+    const startLanguages = vi.fn(() => ['ar', 'en'] as const)
+    const { repository, answer } = startApp({ startLanguages })
+    expect(repository.calls.loadBootstrap.map((call) => call.args)).toEqual([[['ar', 'en']]])
+    await answer(
+      withLanguages(
+        bootstrapData(),
+        [
+          { code: 'it', direction: 'ltr' },
+          { code: 'ar', direction: 'rtl' },
+        ],
+        'ar',
+      ),
+    )
+    expect(await screen.findByTestId('territorial-notice')).toHaveTextContent(
+      'متاحة فقط لسكان مقاطعة تولمي',
+    )
+    expect(document.documentElement.lang).toBe('ar')
+    expect(startLanguages).toHaveBeenCalledTimes(1)
   })
 
   it('opens the notice only after the start-up load ended', async () => {

@@ -16,6 +16,7 @@ import {
 import type { TessoraRepository } from './data/tessora_repository'
 import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
+import { startLanguagePreferences } from './platform/start_language'
 import { CatalogController } from './state/catalog_controller'
 import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
@@ -36,6 +37,8 @@ export interface TessoraAppProps {
   readonly showTerritorialNotice: boolean
   /** Reports lifecycle changes; the platform's watcher unless a test gives another. */
   readonly watchLifecycle?: (listener: LifecycleListener) => () => void
+  /** The language preferences of this start; read from the address, device and browser unless given. */
+  readonly startLanguages?: () => readonly string[] | null
   /** The shell's screens and overlay, for tests and the routes. */
   readonly shell?: Pick<TessoraShellProps, 'screens' | 'overlay'>
 }
@@ -163,9 +166,12 @@ function MainApp({
   demoMode,
   showTerritorialNotice,
   watchLifecycle: watch = watchLifecycle,
+  startLanguages = startLanguagePreferences,
   shell,
 }: TessoraAppProps & { repository: TessoraRepository }) {
   const [controller] = useState(() => new CatalogController(repository))
+  // Read before the router first reads the address, which loses its "lang" parameter here.
+  const [preferences] = useState(startLanguages)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, for the root's lifetime
   useEffect(
@@ -173,7 +179,7 @@ function MainApp({
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
       void preloadRtlStyles()
-      void controller.initialize()
+      void controller.initialize({ language: preferences })
       return function end() {
         stopWatching()
         controller.dispose()

@@ -7,6 +7,7 @@ import {
   TransportFailure,
 } from './body_reader'
 import { FormatError } from './format_error'
+import { chooseLanguage, type LanguageRequest } from './language_match'
 import {
   compactJsonSize,
   decodeUtf8,
@@ -75,7 +76,7 @@ function _freezeDetails(details: Details): Details {
 
 /** What the rest of the app may ask of the catalogue API. */
 export interface TessoraRepository {
-  loadBootstrap(language?: string | null): Promise<BootstrapData>
+  loadBootstrap(language?: LanguageRequest): Promise<BootstrapData>
   fetchConfiguration(fresh?: boolean): Promise<AppConfiguration>
   fetchServices(query: ServiceQuery): Promise<ServicePage>
   fetchService(id: number, locale: string): Promise<ServiceDetail>
@@ -135,14 +136,11 @@ export class HttpTessoraRepository implements TessoraRepository {
     })
   }
 
-  loadBootstrap(language: string | null = null): Promise<BootstrapData> {
+  loadBootstrap(language: LanguageRequest = null): Promise<BootstrapData> {
     return this._guard(async () => {
       for (let attempt = 0; attempt < _maxBootstrapAttempts; attempt++) {
         const first = await this.fetchConfiguration(true)
-        const locale =
-          language !== null && first.languages.some((entry) => entry.code === language)
-            ? language
-            : first.defaultLocale
+        const locale = chooseLanguage(language, first.languages) ?? first.defaultLocale
         const { maxPerPage, maxPage } = first.pagination
         const walk = <T>(path: string, reader: (json: unknown) => T) =>
           this._all(path, locale, maxPerPage, maxPage, reader)

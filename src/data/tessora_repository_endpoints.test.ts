@@ -73,6 +73,16 @@ describe('loadBootstrap', () => {
     expect(server.paths[1]).toBe('categories?locale=it&page=1&per_page=100')
   })
 
+  it.each([
+    [['fr', 'en-GB', 'it'], 'en'],
+    [['fr', 'sv'], 'it'],
+  ])('with the preferences %j loads %s', async (preferences, expected) => {
+    const client = repository()
+    const data = await client.loadBootstrap(preferences)
+    expect(data.locale).toBe(expected)
+    expect(server.paths[1]).toBe(`categories?locale=${expected}&page=1&per_page=100`)
+  })
+
   it('a second start sends conditional page requests but fresh configuration requests', async () => {
     const client = repository()
     await client.loadBootstrap()

@@ -5,6 +5,7 @@ import type {
   ServiceDetail,
   ServiceQuery,
 } from '../data/models'
+import type { LanguageRequest } from '../data/language_match'
 import { ApiException, type TessoraRepository } from '../data/tessora_repository'
 import { ColdPlanLease } from './cold_plan_lease'
 import { mergeById } from './merge_by_id'
@@ -25,7 +26,8 @@ export interface RefreshOptions {
 }
 
 export interface InitializeOptions {
-  language?: string | null
+  /** A code asked for by name, or the person's preferences in order. */
+  language?: LanguageRequest
 }
 
 const _defaultSeasonalCategoryId = 42
@@ -74,7 +76,7 @@ export class CatalogController {
   #monitoring = false
   #seasonalWithheld = false
   #searched = false
-  #requestedLanguage: string | null = null
+  #requestedLanguage: LanguageRequest = null
   #planRevision: string | null = null
   #refreshTimer: Timer | null = null
   #expiryTimer: Timer | null = null
@@ -173,7 +175,7 @@ export class CatalogController {
   get searched(): boolean {
     return this.#searched
   }
-  get requestedLanguage(): string | null {
+  get requestedLanguage(): LanguageRequest {
     return this.#requestedLanguage
   }
   get planRevision(): string | null {

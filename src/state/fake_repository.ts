@@ -5,6 +5,7 @@ import type {
   ServicePage,
   ServiceQuery,
 } from '../data/models'
+import type { LanguageRequest } from '../data/language_match'
 import type { TessoraRepository } from '../data/tessora_repository'
 
 /** The answer each asynchronous operation of the repository gives. */
@@ -16,7 +17,7 @@ export interface FakeAnswers {
 }
 
 export interface FakeArguments {
-  loadBootstrap: [language: string | null]
+  loadBootstrap: [language: LanguageRequest]
   fetchConfiguration: [fresh: boolean]
   fetchServices: [query: ServiceQuery]
   fetchService: [id: number, locale: string]
@@ -95,7 +96,7 @@ export class FakeRepository implements TessoraRepository {
     fetchService: [],
   }
 
-  loadBootstrap(language?: string | null): Promise<BootstrapData> {
+  loadBootstrap(language?: LanguageRequest): Promise<BootstrapData> {
     return this.#call('loadBootstrap', [language ?? null])
   }
 

@@ -225,6 +225,15 @@ describe('TessoraShell', () => {
     expect(screen.getByTestId('nav-home')).toHaveTextContent('Explore')
   })
 
+  it('remembers a language chosen in the menu on the device, as its code only', async () => {
+    localStorage.clear()
+    await startWithData()
+    fireEvent.click(screen.getByTestId('language-menu'))
+    await settle(() => fireEvent.click(screen.getByTestId('language-ar')))
+    expect({ ...localStorage }).toEqual({ 'tessora.language': 'ar' })
+    localStorage.clear()
+  })
+
   it('gives the focus back to the language button once the new language has loaded', async () => {
     await startWithData()
     fireEvent.click(screen.getByTestId('language-menu'))

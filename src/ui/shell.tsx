@@ -30,6 +30,7 @@ import {
 } from 'react'
 import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
+import { rememberLanguage } from '../platform/start_language'
 import type { CatalogController } from '../state/catalog_controller'
 import { FailurePanel, useOpenContact } from './common'
 import { SearchText } from './search_text'
@@ -166,6 +167,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   const [refocusLanguage, setRefocusLanguage] = useState(false)
   const chooseLanguage = async (code: string) => {
     if (code === controller.language) return
+    rememberLanguage(code)
     await controller.initialize({ language: code })
     setRefocusLanguage(true)
     searchShownTab()
