@@ -1,5 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
-import { isNativeShell } from './native_shell'
+import { directionsAddress } from './directions_address'
+import { isNativeShell, type ShellPlatform, shellPlatform } from './native_shell'
 
 /** Opens an address in an application outside this app and answers whether it could. */
 export interface LinkLauncher {
@@ -68,10 +69,26 @@ function nativeShellLauncher(): LinkLauncher {
   }
 }
 
+/**
+ * Directions travel through the app as "geo" addresses; this turns them into what the platform
+ * can open before the launcher sees them. A "geo" address without a usable point fails to open.
+ */
+export function withDirections(launcher: LinkLauncher, platform: ShellPlatform): LinkLauncher {
+  return {
+    async open(uri) {
+      const address = directionsAddress(uri, platform)
+      return address === null ? false : launcher.open(address)
+    },
+  }
+}
+
 let _default: LinkLauncher | null = null
 
 /** The launcher of the platform the app runs on. */
 export function defaultLinkLauncher(): LinkLauncher {
-  _default ??= isNativeShell(window) ? nativeShellLauncher() : browserLinkLauncher(window)
+  _default ??= withDirections(
+    isNativeShell(window) ? nativeShellLauncher() : browserLinkLauncher(window),
+    shellPlatform(window),
+  )
   return _default
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isNativeShell } from './native_shell'
+import { isNativeShell, shellPlatform } from './native_shell'
 
 describe('isNativeShell', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('isNativeShell', () => {
     },
   ])('$shell: $native', ({ win, native }) => {
     expect(isNativeShell(win)).toBe(native)
+  })
+})
+
+describe('shellPlatform', () => {
+  it.each([
+    { win: {}, platform: 'web' },
+    { win: { androidBridge: {} }, platform: 'android' },
+    { win: { webkit: { messageHandlers: { bridge: {} } } }, platform: 'ios' },
+    { win: { webkit: { messageHandlers: {} } }, platform: 'web' },
+    { win: { CapacitorCustomPlatform: { name: 'electron' } }, platform: 'other' },
+    { win: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, platform: 'web' },
+  ])('$win is $platform', ({ win, platform }) => {
+    expect(shellPlatform(win)).toBe(platform)
   })
 })

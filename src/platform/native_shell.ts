@@ -15,3 +15,13 @@ export function isNativeShell(win: object = globalThis): boolean {
   if (custom) return custom.name !== 'web'
   return Boolean(shell.androidBridge || shell.webkit?.messageHandlers?.bridge)
 }
+
+export type ShellPlatform = 'web' | 'android' | 'ios' | 'other'
+
+/** Which shell the app runs in, by the same marks: a custom native platform is "other". */
+export function shellPlatform(win: object = globalThis): ShellPlatform {
+  if (!isNativeShell(win)) return 'web'
+  const shell = win as ShellWindow
+  if (shell.CapacitorCustomPlatform) return 'other'
+  return shell.androidBridge ? 'android' : 'ios'
+}
