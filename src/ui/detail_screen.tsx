@@ -44,6 +44,7 @@ import {
   photoLabel,
 } from './detail_parts'
 import { DetailState } from './detail_state'
+import { pageTitle, useDocumentTitle } from './document_title'
 import { useElementWidth } from './element_width'
 import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
@@ -89,6 +90,8 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   )
 
   const load = useCallback(() => state.load(), [state])
+  const shownName = state.detail ? (state.detail.card.name ?? strings.call('no_name')) : null
+  useDocumentTitle(pageTitle(shownName), 'page')
 
   const openFilter = useCallback(
     (filter: { area: number } | { category: number }) => {

@@ -33,6 +33,7 @@ import { parseLocale, resolveLocales } from '../app_locale'
 import { rememberLanguage } from '../platform/start_language'
 import type { CatalogController } from '../state/catalog_controller'
 import { FailurePanel, useOpenContact } from './common'
+import { pageTitle, useDocumentTitle } from './document_title'
 import { SearchText } from './search_text'
 import {
   LazyAboutDialog,
@@ -114,6 +115,10 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   const bootstrap = controller.bootstrap
   const strings = AppStrings.fromTranslations(controller.language, bootstrap?.translations ?? null)
   const hasData = bootstrap !== null
+  useDocumentTitle(
+    pageTitle(hasData && tab !== 0 ? strings.call(tab === 1 ? 'services' : 'map') : null),
+    'tab',
+  )
 
   const changeTab = useCallback((next: number) => {
     tabRef.current = next
