@@ -9,6 +9,7 @@ const apiBaseUrl = env.TESSORA_API_BASE_URL ?? 'https://api.tessora.example/api/
 const demoMode = (env.TESSORA_DEMO_MODE ?? 'false') === 'true'
 const showTerritorialNotice = (env.TESSORA_SHOW_TERRITORIAL_NOTICE ?? 'true') !== 'false'
 const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+const publicAppUrl = env.TESSORA_PUBLIC_APP_URL ?? ''
 
 export default defineConfig({
   plugins: [react(), thirdPartyLicences(), leanRouter()],
@@ -17,6 +18,7 @@ export default defineConfig({
     __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),
     __TESSORA_SHOW_TERRITORIAL_NOTICE__: JSON.stringify(showTerritorialNotice),
     __TESSORA_TILE_URL__: JSON.stringify(tileUrl),
+    __TESSORA_PUBLIC_APP_URL__: JSON.stringify(publicAppUrl),
   },
   build: { outDir: 'dist', sourcemap: false },
 })

@@ -2,6 +2,7 @@ declare const __TESSORA_API_BASE_URL__: string
 declare const __TESSORA_DEMO_MODE__: boolean
 declare const __TESSORA_SHOW_TERRITORIAL_NOTICE__: boolean
 declare const __TESSORA_TILE_URL__: string
+declare const __TESSORA_PUBLIC_APP_URL__: string
 
 // Fixed at build time by vite.config.ts; the fallbacks serve tests that run without it.
 export const buildConfig = Object.freeze({
@@ -18,4 +19,6 @@ export const buildConfig = Object.freeze({
     typeof __TESSORA_TILE_URL__ === 'string'
       ? __TESSORA_TILE_URL__
       : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  /** The web app's public HTTPS address, for links shared from the native shells; may be empty. */
+  publicAppUrl: typeof __TESSORA_PUBLIC_APP_URL__ === 'string' ? __TESSORA_PUBLIC_APP_URL__ : '',
 })

@@ -7,7 +7,6 @@ import {
   TransportFailure,
 } from './body_reader'
 import { FormatError } from './format_error'
-import { chooseLanguage, type LanguageRequest } from './language_match'
 import {
   compactJsonSize,
   decodeUtf8,
@@ -16,6 +15,7 @@ import {
   jsonInteger,
   parseJson,
 } from './json'
+import { chooseLanguage, type LanguageRequest } from './language_match'
 import {
   AppConfiguration,
   AppTranslations,

@@ -1,3 +1,4 @@
+import type { LanguageRequest } from '../data/language_match'
 import type {
   AppConfiguration,
   BootstrapData,
@@ -5,7 +6,6 @@ import type {
   ServiceDetail,
   ServiceQuery,
 } from '../data/models'
-import type { LanguageRequest } from '../data/language_match'
 import { ApiException, type TessoraRepository } from '../data/tessora_repository'
 import { ColdPlanLease } from './cold_plan_lease'
 import { mergeById } from './merge_by_id'

@@ -1,3 +1,4 @@
+import type { LanguageRequest } from '../data/language_match'
 import type {
   AppConfiguration,
   BootstrapData,
@@ -5,7 +6,6 @@ import type {
   ServicePage,
   ServiceQuery,
 } from '../data/models'
-import type { LanguageRequest } from '../data/language_match'
 import type { TessoraRepository } from '../data/tessora_repository'
 
 /** The answer each asynchronous operation of the repository gives. */

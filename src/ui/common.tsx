@@ -194,7 +194,8 @@ export function directionsUri(coordinates: {
 
 interface LinkFeedback {
   readonly launcher: LinkLauncher | null
-  showMessage(text: string): void
+  /** The message bar is found by `testId`: "open-failed" unless another is given. */
+  showMessage(text: string, testId?: string): void
 }
 
 const LinkFeedbackContext = createContext<LinkFeedback>({
@@ -225,12 +226,12 @@ export function LinkFeedbackProvider({
   /** Space kept free under the message, for example a navigation bar's height in pixels. */
   bottomOffset?: number
 }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null)
+  const [message, setMessage] = useState<{ text: string; id: number; testId: string } | null>(null)
   const counter = useRef(0)
   const bar = useDeferred(messageBar, false)
-  const showMessage = useCallback((text: string) => {
+  const showMessage = useCallback((text: string, testId = 'open-failed') => {
     counter.current += 1
-    setMessage({ text, id: counter.current })
+    setMessage({ text, id: counter.current, testId })
     // Shown once the code is there; a load that failed is tried again with every message.
     void messageBar.load()
   }, [])
@@ -249,10 +250,25 @@ export function LinkFeedbackProvider({
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           sx={{ bottom: { xs: 8 + bottomOffset, sm: 24 + bottomOffset } }}
-          slotProps={{ content: { 'data-testid': 'open-failed' } as object }}
+          slotProps={{ content: { 'data-testid': message?.testId ?? 'open-failed' } as object }}
         />
       )}
     </LinkFeedbackContext.Provider>
+  )
+}
+
+/**
+ * A brief message at the bottom of the screen from the calling component, shown only while it is
+ * mounted; `testId` names the message bar.
+ */
+export function useBriefMessage(): (text: string, testId: string) => void {
+  const feedback = useContext(LinkFeedbackContext)
+  const mounted = useMountedRef()
+  return useCallback(
+    (text, testId) => {
+      if (mounted.current) feedback.showMessage(text, testId)
+    },
+    [feedback, mounted],
   )
 }
 

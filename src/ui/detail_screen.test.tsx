@@ -142,6 +142,46 @@ describe('DetailScreen photos', () => {
   })
 })
 
+describe('DetailScreen title, share and print', () => {
+  afterEach(() => {
+    document.title = ''
+  })
+
+  it('titles the document with the service name while the page is shown, and offers both actions', async () => {
+    const { view } = await openScreen()
+    expect(document.title).toBe(`${screen.getByTestId('detail-name').textContent} – Tessora`)
+    expect(screen.getByTestId('detail-share')).toHaveAccessibleName('Share')
+    expect(screen.getByTestId('detail-print')).toHaveAccessibleName('Print')
+    // On paper the page's own address stands written out, in the page's language.
+    expect(screen.getByTestId('detail-printed-link')).toHaveTextContent(
+      `Page address: ${window.location.origin}/services/3?lang=en`,
+    )
+    view.unmount()
+    expect(document.title).toBe('Tessora')
+  })
+
+  it('offers neither action while the page has no service to show', async () => {
+    const setup = await started()
+    render(
+      <DetailScreen
+        controller={setup.controller}
+        serviceId={3}
+        strings={strings}
+        navigation={navigation()}
+      />,
+    )
+    expect(screen.getByTestId('detail-progress')).toBeInTheDocument()
+    expect(screen.queryByTestId('detail-share')).toBeNull()
+    await act(async () => {
+      setup.repository.fail('fetchService', new ApiException(404, 'not_found', 'x'))
+      await flushAnswers()
+    })
+    expect(screen.queryByTestId('detail-share')).toBeNull()
+    expect(screen.queryByTestId('detail-print')).toBeNull()
+    expect(document.title).toBe('Tessora')
+  })
+})
+
 describe('DetailScreen contacts', () => {
   it.each([
     {

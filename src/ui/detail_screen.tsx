@@ -34,6 +34,7 @@ import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
 import { directionsUri, FailurePanel, useOpenContact } from './common'
 import { useFocusOnOpen } from './cover_beneath'
+import { DetailActions, PrintedLink } from './detail_actions'
 import { DetailLocationMap } from './detail_location_map'
 import {
   contactRowSideBySide,
@@ -149,6 +150,16 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
     <DetailFrame
       strings={strings}
       onBack={navigation.canClose ? navigation.close : navigation.leave}
+      actions={
+        state.detail && shownName !== null ? (
+          <DetailActions
+            serviceId={serviceId}
+            name={shownName}
+            language={controller.language}
+            strings={strings}
+          />
+        ) : null
+      }
     >
       {body}
     </DetailFrame>
@@ -158,10 +169,13 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
 function DetailFrame({
   strings,
   onBack,
+  actions = null,
   children,
 }: {
   strings: AppStrings
   onBack: () => void
+  /** Buttons at the end of the top bar. */
+  actions?: ReactNode
   children: ReactNode
 }) {
   const rtl = useTheme().direction === 'rtl'
@@ -201,6 +215,7 @@ function DetailFrame({
             </IconButton>
           </Tooltip>
           <AppBarMark mx={1} />
+          {actions && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
@@ -233,7 +248,7 @@ function DetailContent({
   const openPhoto = strings.call('open_photo')
 
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+    <Box data-print-page sx={{ px: 2, pt: 2, pb: 4 }}>
       {photos.length > 0 && (
         <Box sx={{ mb: '32px' }}>
           {/* Not a button element: the photo's own retry control may sit inside. */}
@@ -450,6 +465,7 @@ function DetailContent({
           ))}
         </Section>
       )}
+      <PrintedLink serviceId={card.id} language={language} strings={strings} />
     </Box>
   )
 }

@@ -1,5 +1,7 @@
 /** Every interface text, looked up by key: the server's texts first where they fit, then the built-in table. */
 
+import { type ActionStringKey, actionStrings } from './action_strings'
+
 /** A text map as the records hold it: a `Map`, or a frozen plain object. */
 export type TextMap<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>
 
@@ -76,10 +78,10 @@ const en = {
   search_options: 'Search options',
 } as const
 
-/** The keys of the built-in table; screens may still ask for any text key the server sends. */
-export type StringKey = keyof typeof en
+/** The keys of the built-in tables; screens may still ask for any text key the server sends. */
+export type StringKey = keyof typeof en | ActionStringKey
 
-type Table = Readonly<Record<StringKey, string>>
+type Table = Readonly<Record<keyof typeof en, string>>
 
 const it: Table = {
   photos: 'Foto',
@@ -244,8 +246,12 @@ function _toMap<V>(texts: TextMap<V> | null | undefined): ReadonlyMap<string, V>
 
 function _builtIn(language: string, key: string): string | undefined {
   if (!Object.hasOwn(builtInStrings, language)) return undefined
-  const table = builtInStrings[language as keyof typeof builtInStrings]
-  return Object.hasOwn(table, key) ? table[key as StringKey] : undefined
+  const code = language as keyof typeof builtInStrings
+  const tables: readonly Readonly<Record<string, string>>[] = [
+    builtInStrings[code],
+    actionStrings[code],
+  ]
+  return tables.find((table) => Object.hasOwn(table, key))?.[key]
 }
 
 function _present(text: string | undefined): text is string {
