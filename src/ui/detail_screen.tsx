@@ -49,6 +49,7 @@ import { pageTitle, useDocumentTitle } from './document_title'
 import { useElementWidth } from './element_width'
 import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
+import { numberForPaper } from './print_parts'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
 import { AppBarMark } from './widgets/logo'
@@ -398,6 +399,7 @@ function DetailContent({
                 label={strings.call('phone')}
                 value={phoneValue(phone)}
                 note={phone.note}
+                printed={numberForPaper(phone)}
                 color={color}
                 onTap={uri ? () => void openLink(uri.href, strings) : null}
               />
@@ -548,6 +550,7 @@ function ContactRow({
   label,
   value,
   note,
+  printed = null,
   color,
   onTap,
 }: {
@@ -555,6 +558,8 @@ function ContactRow({
   label: string
   value: string
   note: string | null
+  /** Written after the value on paper only. */
+  printed?: string | null
   color: string
   onTap: (() => void) | null
 }) {
@@ -604,6 +609,11 @@ function ContactRow({
         >
           {value}
         </span>
+        {printed && (
+          <span dir="ltr" data-print="inline">
+            {` ${printed}`}
+          </span>
+        )}
         {note && note.trim() !== '' && <span dir="auto">{` ${note}`}</span>}
       </Typography>
     </Box>
