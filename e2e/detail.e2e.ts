@@ -155,8 +155,17 @@ describe('the service page, the maps and the photos in a browser', () => {
     const marker = page.getByTestId(`map-marker-${groupId}`)
     expect(await marker.locator('[data-selected="true"]').count()).toBe(1)
     await page.screenshot({ path: join(shotDir(), 'map-it.png') })
-    await page.getByTestId('map-directions').click()
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^geo:0,0\?q=/)])
+    // A browser has no handler for "geo": directions open a web map's routing address in a new tab.
+    await app!.context.route(/^https:\/\/www\.openstreetmap\.org\//, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>web map</title>' }),
+    )
+    const [tab] = await Promise.all([
+      app!.context.waitForEvent('page'),
+      page.getByTestId('map-directions').click(),
+    ])
+    await tab.waitForURL(/^https:\/\/www\.openstreetmap\.org\/directions\?to=-?\d/)
+    await tab.close()
+    expect(await opened(page)).toEqual([])
     await page.getByTestId('map-open-details').click()
     await page.getByTestId('detail-screen').waitFor()
     expect(page.url()).toBe(url(`/services/${members[1]}`))

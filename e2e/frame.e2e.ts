@@ -154,7 +154,8 @@ describe('the app frame in a browser', () => {
   })
 
   it('shows the notice right to left, its close icon at the left, when the app starts in Arabic', async () => {
-    const { page, context, url } = await start()
+    // A browser language the server does not offer, so the start takes the server's default.
+    const { page, context, url } = await start({ locale: 'sv-SE' })
     // The demo catalogue starts in Italian; its configuration is answered with Arabic as default.
     await context.route(/\/api\/v1\/config(\?|$)/, async (route) => {
       const response = await route.fetch()

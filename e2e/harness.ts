@@ -80,7 +80,7 @@ export interface OpenAppOptions {
   readonly settings?: E2eSettings
   /** Serve the build whose API base is refused. */
   readonly preparation?: boolean
-  /** The browser's language, e.g. "en-US"; the app follows the server's default anyway. */
+  /** The browser's language, e.g. "en-US"; the app starts in it when the server offers it. */
   readonly locale?: string
   /** Options passed on to startDemoServer (besides port, host and distDir). */
   readonly server?: Omit<
