@@ -128,6 +128,13 @@ describe('startLanguagePreferences', () => {
     expect(location.href).toBe('https://app.example/services/9')
   })
 
+  it('answers a second reading as the first, though the address has lost its parameter', () => {
+    const { win } = fakeWindow('https://app.example/?lang=ar', { languages: ['it'] })
+    const first = startLanguagePreferences(win)
+    expect(startLanguagePreferences(win)).toBe(first)
+    expect(first).toEqual(['ar', 'it'])
+  })
+
   it('falls back to the single browser language, and to none at all', () => {
     expect(
       startLanguagePreferences(fakeWindow('https://app.example/', { language: 'ar-EG' }).win),

@@ -68,8 +68,13 @@ export function takeLanguageParameter(win: Window = window): string | null {
   return _tag(value)
 }
 
+// The first reading per window: the address has lost its parameter after it, so a render that
+// React throws away and repeats must get the same answer.
+const _read = new WeakMap<Window, readonly string[] | null>()
+
 /** The preferences of this start, or null when there are none (the server's default applies). */
 export function startLanguagePreferences(win: Window = window): readonly string[] | null {
+  if (_read.has(win)) return _read.get(win)!
   const browser = win.navigator.languages?.length
     ? win.navigator.languages
     : [win.navigator.language]
@@ -78,5 +83,7 @@ export function startLanguagePreferences(win: Window = window): readonly string[
     remembered: rememberedLanguage(win),
     browser,
   })
-  return preferences.length > 0 ? preferences : null
+  const result = preferences.length > 0 ? preferences : null
+  _read.set(win, result)
+  return result
 }

@@ -152,7 +152,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
       strings={strings}
       onBack={navigation.canClose ? navigation.close : navigation.leave}
       actions={
-        state.detail && shownName !== null ? (
+        shownName !== null ? (
           <DetailActions
             serviceId={serviceId}
             name={shownName}
