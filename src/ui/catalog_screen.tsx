@@ -12,6 +12,7 @@ import {
   Stack,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
@@ -37,6 +38,15 @@ import { LazyServiceMapView } from './lazy_views'
 import { SHORT_SCREEN } from './media'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
+import {
+  COLUMN_MAX_WIDTH,
+  SIDE_BY_SIDE,
+  SIDE_BY_SIDE_QUERY,
+  SIDE_LIST_MAX_WIDTH,
+  SIDE_LIST_MIN_WIDTH,
+  SIDE_LIST_SHARE,
+  WIDE,
+} from './wide_layout'
 import { PullRefresh } from './widgets/pull_refresh'
 import { SearchBox } from './widgets/search_box'
 import { ServiceTile } from './widgets/service_tile'
@@ -76,6 +86,31 @@ const SEARCH_FIELD_FIT = {
   '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
 } as const
 
+// On a desk the list and its header keep to the readable column; the map tab keeps the whole width.
+const LIST_COLUMN = {
+  [WIDE]: {
+    width: `min(100% - ${2 * SIDE_PADDING}px, ${COLUMN_MAX_WIDTH - 2 * SIDE_PADDING}px)`,
+    mx: 'auto',
+  },
+} as const
+
+// From the side-by-side width the services tab puts the map beside the list: one header, one set
+// of loaded services, both drawn from the same search.
+const SIDE_BY_SIDE_GRID = {
+  [SIDE_BY_SIDE]: {
+    display: 'grid',
+    gridTemplateColumns: `clamp(${SIDE_LIST_MIN_WIDTH}px, ${SIDE_LIST_SHARE * 100}%, ${SIDE_LIST_MAX_WIDTH}px) minmax(0, 1fr)`,
+    gridTemplateRows: 'auto minmax(0, 1fr)',
+    gridTemplateAreas: '"header map" "body map"',
+    '& [data-testid="catalog-header"], & [data-testid="services-list"] [role="list"]': {
+      width: 'auto',
+      maxWidth: 'none',
+      mx: `${SIDE_PADDING}px`,
+    },
+    '& [data-testid="catalog-header"]': { px: 0 },
+  },
+} as const
+
 /** The header's grid: stacked lines on a phone held upright, one row on a short and wide screen. */
 function headerLayout(mapMode: boolean) {
   return {
@@ -96,6 +131,15 @@ function headerLayout(mapMode: boolean) {
       alignItems: 'center',
       pt: 1,
     },
+    ...(!mapMode && {
+      gridArea: 'header',
+      [WIDE]: {
+        boxSizing: 'border-box',
+        width: '100%',
+        maxWidth: COLUMN_MAX_WIDTH,
+        mx: 'auto',
+      },
+    }),
   } as const
 }
 
@@ -108,6 +152,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
   const bootstrap = controller.bootstrap
   const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
   const categoryId = controller.categoryId
   const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
   const theme = categoryTheme(category ? categoryColor(category.color) : null)
@@ -154,6 +199,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
         height: '100%',
         minHeight: 0,
         position: 'relative',
+        ...(!mapMode && SIDE_BY_SIDE_GRID),
       }}
     >
       <Box data-testid="catalog-header" sx={headerLayout(mapMode)}>
@@ -286,7 +332,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
           )}
         </Stack>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}>
         <CatalogBody
           body={body}
           controller={controller}
@@ -298,6 +344,25 @@ export function CatalogScreen(props: CatalogScreenProps) {
           }}
         />
       </Box>
+      {sideBySide && (
+        <Box
+          data-testid="side-map"
+          sx={{
+            gridArea: 'map',
+            position: 'relative',
+            minHeight: 0,
+            borderInlineStart: 1,
+            borderColor: 'divider',
+            bgcolor: '#eef2f7',
+          }}
+        >
+          {body === 'list' && (
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <LazyServiceMapView services={controller.services} strings={strings} onOpen={open} />
+            </Box>
+          )}
+        </Box>
+      )}
       {mapMode && controller.services.length > 0 && (
         <Box
           data-testid="map-footer"
@@ -450,7 +515,12 @@ function ServicesList(props: {
     >
       <Box
         role="list"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: `${SIDE_PADDING}px` }}
+        sx={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          mx: `${SIDE_PADDING}px`,
+          ...LIST_COLUMN,
+        }}
       >
         {virtualizer.getVirtualItems().map((item) => (
           <Box

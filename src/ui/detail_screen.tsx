@@ -49,6 +49,7 @@ import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE, WIDE_PHOTO_MAX_HEIGHT } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
 
@@ -230,7 +231,16 @@ function DetailContent({
   const openPhoto = strings.call('open_photo')
 
   return (
-    <Box sx={{ px: 2, pt: 2, pb: 4 }}>
+    <Box
+      data-testid="detail-column"
+      sx={{
+        px: 2,
+        pt: 2,
+        pb: 4,
+        // A readable column on a desk, its photo short enough for the name to show beneath it.
+        [WIDE]: { maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: `${COLUMN_GUTTER}px` },
+      }}
+    >
       {photos.length > 0 && (
         <Box sx={{ mb: '32px' }}>
           {/* Not a button element: the photo's own retry control may sit inside. */}
@@ -243,6 +253,7 @@ function DetailContent({
               display: 'block',
               width: '100%',
               aspectRatio: '86 / 75',
+              [WIDE]: { aspectRatio: 'auto', height: WIDE_PHOTO_MAX_HEIGHT },
               border: `1px solid ${color}`,
               borderRadius: '8px',
               overflow: 'hidden',
