@@ -89,7 +89,7 @@ const SEARCH_FIELD_FIT = {
 // On a desk the list and its header keep to the readable column; the map tab keeps the whole width.
 const LIST_COLUMN = {
   [WIDE]: {
-    width: `min(100% - ${2 * SIDE_PADDING}px, ${COLUMN_MAX_WIDTH - 2 * SIDE_PADDING}px)`,
+    width: `min(100% - ${2 * SIDE_PADDING}px, ${COLUMN_MAX_WIDTH}px)`,
     mx: 'auto',
   },
 } as const
@@ -136,7 +136,7 @@ function headerLayout(mapMode: boolean) {
       [WIDE]: {
         boxSizing: 'border-box',
         width: '100%',
-        maxWidth: COLUMN_MAX_WIDTH,
+        maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
         mx: 'auto',
       },
     }),

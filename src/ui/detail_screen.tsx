@@ -238,7 +238,12 @@ function DetailContent({
         pt: 2,
         pb: 4,
         // A readable column on a desk, its photo short enough for the name to show beneath it.
-        [WIDE]: { maxWidth: COLUMN_MAX_WIDTH, mx: 'auto', px: `${COLUMN_GUTTER}px` },
+        [WIDE]: {
+          maxWidth: COLUMN_MAX_WIDTH,
+          mx: 'auto',
+          px: `${COLUMN_GUTTER}px`,
+          boxSizing: 'content-box',
+        },
       }}
     >
       {photos.length > 0 && (

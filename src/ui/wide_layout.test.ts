@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { GRID_COLUMN_GAP, gridColumns, gridTileWidth } from './home_layout'
 import {
   bodyWidth,
+  columnInBody,
   columnWidth,
   isSideBySide,
   isWide,
@@ -36,6 +37,14 @@ describe('the column', () => {
   ])('a $viewport px window has a $body px body and a $column px column', (row) => {
     expect(bodyWidth(row.viewport)).toBe(row.body)
     expect(columnWidth(row.viewport)).toBe(row.column)
+  })
+
+  it.each([
+    { body: 1366, column: 960 },
+    { body: 800, column: 768 },
+    { body: 20, column: 0 },
+  ])('a $body px window without a rail has a $column px column', ({ body, column }) => {
+    expect(columnInBody(body)).toBe(column)
   })
 
   it('stays within the readable range on every wide window', () => {

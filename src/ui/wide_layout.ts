@@ -18,7 +18,7 @@ export const SIDE_BY_SIDE_QUERY = `(min-width: ${SIDE_BY_SIDE_MIN_WIDTH}px)`
 
 /** Width of the navigation rail that takes the bottom bar's place on wide screens. */
 export const RAIL_WIDTH = 96
-/** The readable column: at most this wide, padding included. */
+/** The readable column's content is at most this wide; gutters come outside it. */
 export const COLUMN_MAX_WIDTH = 960
 /** Space kept on each side of the column where the body is narrower than the column. */
 export const COLUMN_GUTTER = 16
@@ -54,13 +54,16 @@ export function bodyWidth(viewportWidth: number): number {
 }
 
 /**
- * The outer width of the centred column: the whole body on a phone; on a wide screen the body less
- * its gutters, at most COLUMN_MAX_WIDTH.
+ * The content width of the centred column in a body `body` wide (gutters left out): at most
+ * COLUMN_MAX_WIDTH. The service page, drawn over the whole window, has no rail beside it.
  */
-export function columnWidth(viewportWidth: number): number {
-  const body = bodyWidth(viewportWidth)
-  if (!isWide(viewportWidth)) return body
+export function columnInBody(body: number): number {
   return Math.min(COLUMN_MAX_WIDTH, Math.max(0, body - 2 * COLUMN_GUTTER))
+}
+
+/** The column of the shell's tabs: the whole body on a phone, the centred column on a wide screen. */
+export function columnWidth(viewportWidth: number): number {
+  return isWide(viewportWidth) ? columnInBody(bodyWidth(viewportWidth)) : viewportWidth
 }
 
 /** The width of the list beside the map, in a body `width` wide. */
