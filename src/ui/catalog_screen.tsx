@@ -16,7 +16,7 @@ import {
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { memo, useCallback, useEffect, useRef } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
@@ -153,6 +153,8 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const bootstrap = controller.bootstrap
   const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
   const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
+  // The service chosen on the map beside the list, marked in the list too.
+  const [sideSelection, setSideSelection] = useState<number | null>(null)
   const categoryId = controller.categoryId
   const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
   const theme = categoryTheme(category ? categoryColor(category.color) : null)
@@ -342,6 +344,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
           onPosition={(next) => {
             position.current = next
           }}
+          selectedId={sideBySide ? sideSelection : null}
         />
       </Box>
       {sideBySide && (
@@ -358,7 +361,12 @@ export function CatalogScreen(props: CatalogScreenProps) {
         >
           {body === 'list' && (
             <Box sx={{ position: 'absolute', inset: 0 }}>
-              <LazyServiceMapView services={controller.services} strings={strings} onOpen={open} />
+              <LazyServiceMapView
+                services={controller.services}
+                strings={strings}
+                onOpen={open}
+                selection={{ id: sideSelection, onChange: setSideSelection }}
+              />
             </Box>
           )}
         </Box>
@@ -414,6 +422,7 @@ function CatalogBody(props: {
   open: (id: number) => void
   position: ListPosition
   onPosition: (position: ListPosition) => void
+  selectedId: number | null
 }) {
   const { body, controller, strings, open } = props
   switch (body) {
@@ -460,6 +469,7 @@ function CatalogBody(props: {
           open={open}
           position={props.position}
           onPosition={props.onPosition}
+          selectedId={props.selectedId}
         />
       )
   }
@@ -472,8 +482,9 @@ function ServicesList(props: {
   open: (id: number) => void
   position: ListPosition
   onPosition: (position: ListPosition) => void
+  selectedId: number | null
 }) {
-  const { controller, strings, open, onPosition } = props
+  const { controller, strings, open, onPosition, selectedId } = props
   const services = controller.services
   const scroller = useRef<HTMLDivElement | null>(null)
   const language = controller.language
@@ -502,6 +513,19 @@ function ServicesList(props: {
       }
     },
     [virtualizer, onPosition],
+  )
+
+  // Only a new choice on the map scrolls the list; redraws leave the reader's place alone.
+  const shownSelection = useRef<number | null>(null)
+  useEffect(
+    function showSelected() {
+      if (selectedId === shownSelection.current) return
+      shownSelection.current = selectedId
+      if (selectedId === null) return
+      const index = services.findIndex((service) => service.id === selectedId)
+      if (index >= 0) virtualizer.scrollToIndex(index, { align: 'center' })
+    },
+    [selectedId, services, virtualizer],
   )
 
   return (
@@ -535,6 +559,7 @@ function ServicesList(props: {
               <ServiceRow
                 service={services[item.index]}
                 open={open}
+                selected={services[item.index].id === selectedId}
                 noName={noName}
                 label={fallbackLanguageLabel(
                   services[item.index].localization,
@@ -559,6 +584,7 @@ const ServiceRow = memo(function ServiceRow(props: {
   open: (id: number) => void
   noName: string
   label: string | null
+  selected: boolean
 }) {
   const { service, open } = props
   return (
@@ -567,6 +593,7 @@ const ServiceRow = memo(function ServiceRow(props: {
       onTap={() => open(service.id)}
       fallbackName={props.noName}
       fallbackLabel={props.label}
+      selected={props.selected}
     />
   )
 })
