@@ -9,6 +9,7 @@ import {
   columnInBody,
   columnWidth,
   RAIL_WIDTH,
+  SHEET_MAX_WIDTH,
   sideListWidth,
   WIDE_ICON_MAX,
   WIDE_PHOTO_MAX_HEIGHT,
@@ -178,6 +179,16 @@ describe('the app on a desk', () => {
     expect(map.x + map.width).toBeCloseTo(DESK.width, 0)
     expect(map.y).toBeLessThanOrEqual(header.y)
     await shot(page, '1366-en-services')
+
+    // The filters sheet keeps to a centred column at the window's foot.
+    await page.locator('[data-testid="tab-services"] [data-testid="filters-button"]').click()
+    const sheet = await box(
+      page.getByRole('dialog').filter({ has: page.getByTestId('filters-sheet') }),
+    )
+    expect(sheet.width).toBeLessThanOrEqual(SHEET_MAX_WIDTH)
+    expect(sheet.x + sheet.width / 2).toBeCloseTo(DESK.width / 2, 0)
+    await page.keyboard.press('Escape')
+    await page.getByTestId('filters-sheet').waitFor({ state: 'detached' })
 
     // One search for both: a category chosen on home narrows the list and the map alike.
     await page.getByTestId('nav-home').click()

@@ -23,6 +23,9 @@ export const COLUMN_MAX_WIDTH = 960
 /** Space kept on each side of the column where the body is narrower than the column. */
 export const COLUMN_GUTTER = 16
 
+/** Bottom sheets (filters, a map group) are at most this wide, centred at the foot of the window. */
+export const SHEET_MAX_WIDTH = 640
+
 /** The home banner keeps this ratio in the column (3:1 on a phone): short enough for the search to show. */
 export const WIDE_BANNER_RATIO = 24 / 5
 /** The first photo of a service page is at most this high in the column, so its name shows. */
