@@ -102,6 +102,7 @@ describe('the app on a desk', () => {
     // The grid keeps to the column and no icon grows past its cap.
     const grid = await box(page.getByTestId('category-grid'))
     expect(grid.width).toBeCloseTo(column, 0)
+    expect(await page.getByTestId('category-grid').getAttribute('data-columns')).toBe('4')
     const icons = await page
       .locator('[data-tile-icon]')
       .evaluateAll((found) => found.map((icon) => icon.getBoundingClientRect().width))
