@@ -40,7 +40,6 @@ import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import {
   COLUMN_MAX_WIDTH,
-  SIDE_BY_SIDE,
   SIDE_BY_SIDE_QUERY,
   SIDE_LIST_MAX_WIDTH,
   SIDE_LIST_MIN_WIDTH,
@@ -97,22 +96,17 @@ const LIST_COLUMN = {
 // From the side-by-side width the services tab puts the map beside the list: one header, one set
 // of loaded services, both drawn from the same search.
 const SIDE_BY_SIDE_GRID = {
-  [SIDE_BY_SIDE]: {
-    display: 'grid',
-    gridTemplateColumns: `clamp(${SIDE_LIST_MIN_WIDTH}px, ${SIDE_LIST_SHARE * 100}%, ${SIDE_LIST_MAX_WIDTH}px) minmax(0, 1fr)`,
-    gridTemplateRows: 'auto minmax(0, 1fr)',
-    gridTemplateAreas: '"header map" "body map"',
-    '& [data-testid="catalog-header"], & [data-testid="services-list"] [role="list"]': {
-      width: 'auto',
-      maxWidth: 'none',
-      mx: `${SIDE_PADDING}px`,
-    },
-    '& [data-testid="catalog-header"]': { px: 0 },
-  },
+  display: 'grid',
+  gridTemplateColumns: `clamp(${SIDE_LIST_MIN_WIDTH}px, ${SIDE_LIST_SHARE * 100}%, ${SIDE_LIST_MAX_WIDTH}px) minmax(0, 1fr)`,
+  gridTemplateRows: 'auto minmax(0, 1fr)',
+  gridTemplateAreas: '"header map" "body map"',
 } as const
 
-/** The header's grid: stacked lines on a phone held upright, one row on a short and wide screen. */
-function headerLayout(mapMode: boolean) {
+/**
+ * The header's grid: stacked lines on a phone held upright, one row on a short and wide screen.
+ * Over the list it keeps to the column on a desk, unless the map is beside it.
+ */
+function headerLayout(mapMode: boolean, sideBySide: boolean) {
   return {
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 1fr) auto',
@@ -131,15 +125,16 @@ function headerLayout(mapMode: boolean) {
       alignItems: 'center',
       pt: 1,
     },
-    ...(!mapMode && {
-      gridArea: 'header',
-      [WIDE]: {
-        boxSizing: 'border-box',
-        width: '100%',
-        maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
-        mx: 'auto',
-      },
-    }),
+    gridArea: 'header',
+    ...(!mapMode &&
+      !sideBySide && {
+        [WIDE]: {
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
+          mx: 'auto',
+        },
+      }),
   } as const
 }
 
@@ -201,10 +196,10 @@ export function CatalogScreen(props: CatalogScreenProps) {
         height: '100%',
         minHeight: 0,
         position: 'relative',
-        ...(!mapMode && SIDE_BY_SIDE_GRID),
+        ...(sideBySide && SIDE_BY_SIDE_GRID),
       }}
     >
-      <Box data-testid="catalog-header" sx={headerLayout(mapMode)}>
+      <Box data-testid="catalog-header" sx={headerLayout(mapMode, sideBySide)}>
         <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
           <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
         </Box>
@@ -345,6 +340,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
             position.current = next
           }}
           selectedId={sideBySide ? sideSelection : null}
+          inColumn={!sideBySide}
         />
       </Box>
       {sideBySide && (
@@ -423,6 +419,7 @@ function CatalogBody(props: {
   position: ListPosition
   onPosition: (position: ListPosition) => void
   selectedId: number | null
+  inColumn: boolean
 }) {
   const { body, controller, strings, open } = props
   switch (body) {
@@ -470,6 +467,7 @@ function CatalogBody(props: {
           position={props.position}
           onPosition={props.onPosition}
           selectedId={props.selectedId}
+          inColumn={props.inColumn}
         />
       )
   }
@@ -483,6 +481,8 @@ function ServicesList(props: {
   position: ListPosition
   onPosition: (position: ListPosition) => void
   selectedId: number | null
+  /** On a desk, kept to the readable column (not when the map is beside it). */
+  inColumn: boolean
 }) {
   const { controller, strings, open, onPosition, selectedId } = props
   const services = controller.services
@@ -543,7 +543,7 @@ function ServicesList(props: {
           position: 'relative',
           height: virtualizer.getTotalSize(),
           mx: `${SIDE_PADDING}px`,
-          ...LIST_COLUMN,
+          ...(props.inColumn && LIST_COLUMN),
         }}
       >
         {virtualizer.getVirtualItems().map((item) => (

@@ -10,9 +10,8 @@ export const WIDE_MIN_WIDTH = 900
 /** Viewport width from which the services tab shows the list and the map side by side. */
 export const SIDE_BY_SIDE_MIN_WIDTH = 1200
 
-/** Media queries of the two breakpoints, for `sx` blocks and `useMediaQuery`. */
+/** Media queries of the breakpoints: `WIDE` for `sx` blocks, the others for `useMediaQuery`. */
 export const WIDE = `@media (min-width: ${WIDE_MIN_WIDTH}px)`
-export const SIDE_BY_SIDE = `@media (min-width: ${SIDE_BY_SIDE_MIN_WIDTH}px)`
 export const WIDE_QUERY = `(min-width: ${WIDE_MIN_WIDTH}px)`
 export const SIDE_BY_SIDE_QUERY = `(min-width: ${SIDE_BY_SIDE_MIN_WIDTH}px)`
 
