@@ -232,7 +232,6 @@ function DetailContent({
 
   return (
     <Box
-      data-testid="detail-column"
       sx={{
         px: 2,
         pt: 2,

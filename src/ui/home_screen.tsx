@@ -81,7 +81,7 @@ export function HomeScreen(props: HomeScreenProps) {
       loadingLabel={strings.call('loading')}
       alwaysScrollable
     >
-      <Box data-testid="home-column" sx={COLUMN}>
+      <Box sx={COLUMN}>
         <Box
           component="img"
           src={bannerUrl}
