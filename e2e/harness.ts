@@ -82,6 +82,8 @@ export interface OpenAppOptions {
   readonly preparation?: boolean
   /** The browser's language, e.g. "en-US"; the app starts in it when the server offers it. */
   readonly locale?: string
+  /** A desktop window of this size (mouse, no touch, no mobile viewport) instead of the phone. */
+  readonly desktop?: { readonly width: number; readonly height: number }
   /** Options passed on to startDemoServer (besides port, host and distDir). */
   readonly server?: Omit<
     NonNullable<Parameters<typeof startDemoServer>[0]>,
@@ -117,10 +119,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   let context: BrowserContext
   try {
     context = await (await browser()).newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
+      viewport: options.desktop ?? PHONE_VIEWPORT,
+      deviceScaleFactor: options.desktop ? 1 : 2,
+      isMobile: !options.desktop,
+      hasTouch: !options.desktop,
       locale: options.locale ?? 'it-IT',
       ignoreHTTPSErrors: true,
       serviceWorkers: 'block',

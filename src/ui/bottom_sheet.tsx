@@ -4,6 +4,7 @@
  */
 import { Box, SwipeableDrawer } from '@mui/material'
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react'
+import { SHEET_MAX_WIDTH, WIDE } from './wide_layout'
 
 /**
  * Where a screen shows its modal sheets: the screen renders `element` and hands the host to what
@@ -75,7 +76,13 @@ export function BottomSheet({ open, onDismiss, onExited, paper, children }: Bott
         paper: {
           ...names,
           role: 'dialog',
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, ...sx },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            // On a desk a sheet across the whole window would stretch its fields; it keeps to a column.
+            [WIDE]: { maxWidth: SHEET_MAX_WIDTH, mx: 'auto' },
+            ...sx,
+          },
         } as object,
       }}
     >

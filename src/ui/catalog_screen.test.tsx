@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { ServiceCard } from '../data/models'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { Coordinates, ServiceCard } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
 import { card, category, servicePage } from '../state/catalog_fixtures'
 import { flushAnswers } from '../state/fake_repository'
@@ -216,6 +216,74 @@ describe('body', () => {
     expect(within(button).getByText('1')).toBeInTheDocument()
     expect(screen.queryByRole('list')).not.toBeInTheDocument()
     expect(screen.getByTestId('load-more')).toBeInTheDocument()
+  })
+})
+
+describe('beside the map on a wide window', () => {
+  // jsdom has no media queries: answer min-width queries for a window of the given width.
+  const realMatchMedia = window.matchMedia
+  function windowWidth(width: number) {
+    window.matchMedia = (query: string) => {
+      const min = /min-width:\s*(\d+)px/.exec(query)
+      return {
+        matches: min !== null && width >= Number(min[1]),
+        media: query,
+        onchange: null,
+        addEventListener() {},
+        removeEventListener() {},
+        addListener() {},
+        removeListener() {},
+        dispatchEvent: () => false,
+      } as MediaQueryList
+    }
+  }
+  afterEach(() => {
+    window.matchMedia = realMatchMedia
+  })
+
+  const placed = (id: number, latitude: number) =>
+    new ServiceCard({ ...card(id), coordinates: new Coordinates(latitude, 11) })
+
+  it.each([
+    { width: 1200, mapMode: false, beside: true },
+    { width: 1199, mapMode: false, beside: false },
+    { width: 1920, mapMode: true, beside: false },
+  ])('$width px wide, map mode $mapMode: map beside the list $beside', async (row) => {
+    windowWidth(row.width)
+    const setup = await readyController()
+    await listed(setup, [placed(1, 46), placed(2, 45)])
+    show(setup, row.mapMode)
+    if (row.beside) {
+      const side = screen.getByTestId('side-map')
+      expect(await within(side).findByTestId('catalog-map')).toBeInTheDocument()
+      expect(screen.getByRole('list')).toBeInTheDocument()
+    } else {
+      expect(screen.queryByTestId('side-map')).not.toBeInTheDocument()
+    }
+  })
+
+  it('marks in the list the service chosen on the map, and only that one', async () => {
+    windowWidth(1366)
+    const setup = await readyController()
+    await listed(setup, [placed(1, 46), placed(2, 45), card(3)])
+    show(setup)
+    const tile = (id: number) => document.querySelector(`[data-service-id="${id}"]`)
+    expect(document.querySelector('[data-service-id][aria-current]')).toBeNull()
+    fireEvent.click(await screen.findByRole('button', { name: 'Service 2' }))
+    expect(screen.getByTestId('map-selected-2')).toBeInTheDocument()
+    expect(tile(2)).toHaveAttribute('aria-current', 'true')
+    expect(document.querySelectorAll('[data-service-id][aria-current]')).toHaveLength(1)
+    fireEvent.click(screen.getByTestId('map-card-close'))
+    expect(tile(2)).not.toHaveAttribute('aria-current')
+  })
+
+  it('shows nothing in the map pane while a search runs', async () => {
+    windowWidth(1366)
+    const setup = await readyController()
+    void setup.controller.search()
+    show(setup)
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeInTheDocument()
+    expect(screen.getByTestId('side-map')).toBeEmptyDOMElement()
   })
 })
 

@@ -12,10 +12,11 @@ import {
   Stack,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { memo, useCallback, useEffect, useRef } from 'react'
+import { memo, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
@@ -37,6 +38,14 @@ import { LazyServiceMapView } from './lazy_views'
 import { SHORT_SCREEN } from './media'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
+import {
+  COLUMN_MAX_WIDTH,
+  SIDE_BY_SIDE_QUERY,
+  SIDE_LIST_MAX_WIDTH,
+  SIDE_LIST_MIN_WIDTH,
+  SIDE_LIST_SHARE,
+  WIDE,
+} from './wide_layout'
 import { PullRefresh } from './widgets/pull_refresh'
 import { SearchBox } from './widgets/search_box'
 import { ServiceTile } from './widgets/service_tile'
@@ -76,8 +85,28 @@ const SEARCH_FIELD_FIT = {
   '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
 } as const
 
-/** The header's grid: stacked lines on a phone held upright, one row on a short and wide screen. */
-function headerLayout(mapMode: boolean) {
+// On a desk the list and its header keep to the readable column; the map tab keeps the whole width.
+const LIST_COLUMN = {
+  [WIDE]: {
+    width: `min(100% - ${2 * SIDE_PADDING}px, ${COLUMN_MAX_WIDTH}px)`,
+    mx: 'auto',
+  },
+} as const
+
+// From the side-by-side width the services tab puts the map beside the list: one header, one set
+// of loaded services, both drawn from the same search.
+const SIDE_BY_SIDE_GRID = {
+  display: 'grid',
+  gridTemplateColumns: `clamp(${SIDE_LIST_MIN_WIDTH}px, ${SIDE_LIST_SHARE * 100}%, ${SIDE_LIST_MAX_WIDTH}px) minmax(0, 1fr)`,
+  gridTemplateRows: 'auto minmax(0, 1fr)',
+  gridTemplateAreas: '"header map" "body map"',
+} as const
+
+/**
+ * The header's grid: stacked lines on a phone held upright, one row on a short and wide screen.
+ * Over the list it keeps to the column on a desk, unless the map is beside it.
+ */
+function headerLayout(mapMode: boolean, sideBySide: boolean) {
   return {
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 1fr) auto',
@@ -96,6 +125,16 @@ function headerLayout(mapMode: boolean) {
       alignItems: 'center',
       pt: 1,
     },
+    gridArea: 'header',
+    ...(!mapMode &&
+      !sideBySide && {
+        [WIDE]: {
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
+          mx: 'auto',
+        },
+      }),
   } as const
 }
 
@@ -108,6 +147,9 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
   const bootstrap = controller.bootstrap
   const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
+  // The service chosen on the map beside the list, marked in the list too.
+  const [sideSelection, setSideSelection] = useState<number | null>(null)
   const categoryId = controller.categoryId
   const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
   const theme = categoryTheme(category ? categoryColor(category.color) : null)
@@ -154,9 +196,10 @@ export function CatalogScreen(props: CatalogScreenProps) {
         height: '100%',
         minHeight: 0,
         position: 'relative',
+        ...(sideBySide && SIDE_BY_SIDE_GRID),
       }}
     >
-      <Box data-testid="catalog-header" sx={headerLayout(mapMode)}>
+      <Box data-testid="catalog-header" sx={headerLayout(mapMode, sideBySide)}>
         <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
           <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
         </Box>
@@ -286,7 +329,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
           )}
         </Stack>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}>
         <CatalogBody
           body={body}
           controller={controller}
@@ -296,8 +339,34 @@ export function CatalogScreen(props: CatalogScreenProps) {
           onPosition={(next) => {
             position.current = next
           }}
+          selectedId={sideBySide ? sideSelection : null}
+          inColumn={!sideBySide}
         />
       </Box>
+      {sideBySide && (
+        <Box
+          data-testid="side-map"
+          sx={{
+            gridArea: 'map',
+            position: 'relative',
+            minHeight: 0,
+            borderInlineStart: 1,
+            borderColor: 'divider',
+            bgcolor: '#eef2f7',
+          }}
+        >
+          {body === 'list' && (
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <LazyServiceMapView
+                services={controller.services}
+                strings={strings}
+                onOpen={open}
+                selection={{ id: sideSelection, onChange: setSideSelection }}
+              />
+            </Box>
+          )}
+        </Box>
+      )}
       {mapMode && controller.services.length > 0 && (
         <Box
           data-testid="map-footer"
@@ -349,6 +418,8 @@ function CatalogBody(props: {
   open: (id: number) => void
   position: ListPosition
   onPosition: (position: ListPosition) => void
+  selectedId: number | null
+  inColumn: boolean
 }) {
   const { body, controller, strings, open } = props
   switch (body) {
@@ -395,6 +466,8 @@ function CatalogBody(props: {
           open={open}
           position={props.position}
           onPosition={props.onPosition}
+          selectedId={props.selectedId}
+          inColumn={props.inColumn}
         />
       )
   }
@@ -407,8 +480,11 @@ function ServicesList(props: {
   open: (id: number) => void
   position: ListPosition
   onPosition: (position: ListPosition) => void
+  selectedId: number | null
+  /** On a desk, kept to the readable column (not when the map is beside it). */
+  inColumn: boolean
 }) {
-  const { controller, strings, open, onPosition } = props
+  const { controller, strings, open, onPosition, selectedId } = props
   const services = controller.services
   const scroller = useRef<HTMLDivElement | null>(null)
   const language = controller.language
@@ -439,6 +515,19 @@ function ServicesList(props: {
     [virtualizer, onPosition],
   )
 
+  // Only a new choice on the map scrolls the list; redraws leave the reader's place alone.
+  const shownSelection = useRef<number | null>(null)
+  useEffect(
+    function showSelected() {
+      if (selectedId === shownSelection.current) return
+      shownSelection.current = selectedId
+      if (selectedId === null) return
+      const index = services.findIndex((service) => service.id === selectedId)
+      if (index >= 0) virtualizer.scrollToIndex(index, { align: 'center' })
+    },
+    [selectedId, services, virtualizer],
+  )
+
   return (
     <PullRefresh
       testId="services-list"
@@ -450,7 +539,12 @@ function ServicesList(props: {
     >
       <Box
         role="list"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize(), mx: `${SIDE_PADDING}px` }}
+        sx={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          mx: `${SIDE_PADDING}px`,
+          ...(props.inColumn && LIST_COLUMN),
+        }}
       >
         {virtualizer.getVirtualItems().map((item) => (
           <Box
@@ -465,6 +559,7 @@ function ServicesList(props: {
               <ServiceRow
                 service={services[item.index]}
                 open={open}
+                selected={services[item.index].id === selectedId}
                 noName={noName}
                 label={fallbackLanguageLabel(
                   services[item.index].localization,
@@ -489,6 +584,7 @@ const ServiceRow = memo(function ServiceRow(props: {
   open: (id: number) => void
   noName: string
   label: string | null
+  selected: boolean
 }) {
   const { service, open } = props
   return (
@@ -497,6 +593,7 @@ const ServiceRow = memo(function ServiceRow(props: {
       onTap={() => open(service.id)}
       fallbackName={props.noName}
       fallbackLabel={props.label}
+      selected={props.selected}
     />
   )
 })

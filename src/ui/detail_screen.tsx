@@ -52,6 +52,7 @@ import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import { numberForPaper } from './print_parts'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE, WIDE_PHOTO_MAX_HEIGHT } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
 
@@ -249,7 +250,21 @@ function DetailContent({
   const openPhoto = strings.call('open_photo')
 
   return (
-    <Box data-print-page sx={{ px: 2, pt: 2, pb: 4 }}>
+    <Box
+      data-print-page
+      sx={{
+        px: 2,
+        pt: 2,
+        pb: 4,
+        // A readable column on a desk, its photo short enough for the name to show beneath it.
+        [WIDE]: {
+          maxWidth: COLUMN_MAX_WIDTH,
+          mx: 'auto',
+          px: `${COLUMN_GUTTER}px`,
+          boxSizing: 'content-box',
+        },
+      }}
+    >
       {photos.length > 0 && (
         <Box sx={{ mb: '32px' }}>
           {/* Not a button element: the photo's own retry control may sit inside. */}
@@ -262,6 +277,7 @@ function DetailContent({
               display: 'block',
               width: '100%',
               aspectRatio: '86 / 75',
+              [WIDE]: { aspectRatio: 'auto', height: WIDE_PHOTO_MAX_HEIGHT },
               border: `1px solid ${color}`,
               borderRadius: '8px',
               overflow: 'hidden',

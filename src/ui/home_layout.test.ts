@@ -82,6 +82,20 @@ describe('categoryTileMetrics', () => {
     expect(metrics.bottomSpace).toBeCloseTo(20 + 0.6 * width)
   })
 
+  it.each([
+    { width: 475, scale: 1, cap: 240, icon: 240, bottom: 20 },
+    { width: 475, scale: 1.3, cap: 240, icon: 240, bottom: 260 },
+    { width: 300, scale: 1, cap: 240, icon: 180, bottom: 20 },
+    { width: 475, scale: 1, cap: Number.POSITIVE_INFINITY, icon: 285, bottom: 20 },
+  ])(
+    'a $width tile at scale $scale with icons capped at $cap has a $icon icon',
+    ({ width, scale, cap, icon, bottom }) => {
+      const metrics = categoryTileMetrics(width, scale, [], cap)
+      expect(metrics.iconSize).toBeCloseTo(icon)
+      expect(metrics.bottomSpace).toBeCloseTo(bottom)
+    },
+  )
+
   it('is not compact at exactly 160 wide and scale 1', () => {
     expect(categoryTileMetrics(160, 1, []).compact).toBe(false)
   })

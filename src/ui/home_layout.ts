@@ -52,12 +52,13 @@ export interface TileMetrics {
 /**
  * Tile sizing for a tile `width` wide. `wordWidths` are the widths of the name's words, each laid
  * out alone in the title style at the current text scale; they matter only for a tile that is not
- * compact.
+ * compact. `iconMax` caps the icon where wide tiles would make it huge.
  */
 export function categoryTileMetrics(
   width: number,
   textScale: number,
   wordWidths: readonly number[],
+  iconMax = Number.POSITIVE_INFINITY,
 ): TileMetrics {
   const compact = TILE_TITLE_SIZE * textScale > TILE_TITLE_SIZE || width < 160
   const inner = width - 20
@@ -69,7 +70,7 @@ export function categoryTileMetrics(
     }
     textWidth = Math.min(Math.max(textWidth, 0), inner)
   }
-  const iconSize = 0.6 * width
+  const iconSize = Math.min(0.6 * width, iconMax)
   return { compact, textWidth, iconSize, bottomSpace: compact ? 20 + iconSize : 20 }
 }
 

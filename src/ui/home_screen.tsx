@@ -1,5 +1,14 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
-import { Box, Button, ButtonBase, MenuItem, Stack, TextField, Typography } from '@mui/material'
+import {
+  Box,
+  Button,
+  ButtonBase,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+  useMediaQuery,
+} from '@mui/material'
 import { useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
@@ -17,6 +26,15 @@ import {
 } from './home_layout'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
+import {
+  COLUMN_GUTTER,
+  COLUMN_MAX_WIDTH,
+  WIDE,
+  WIDE_BANNER_RATIO,
+  WIDE_ICON_MAX,
+  WIDE_QUERY,
+  wideGridColumns,
+} from './wide_layout'
 import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
 import { PullRefresh } from './widgets/pull_refresh'
 import { RemoteImage } from './widgets/remote_image'
@@ -36,6 +54,17 @@ export interface HomeScreenProps {
 
 const PAGE_PADDING = 16
 
+// On a desk the page is a centred column; the banner there is a rounded card of its own.
+const COLUMN = {
+  [WIDE]: {
+    maxWidth: COLUMN_MAX_WIDTH,
+    mx: 'auto',
+    px: `${COLUMN_GUTTER}px`,
+    pt: 2,
+    boxSizing: 'content-box',
+  },
+} as const
+
 /** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
 export function HomeScreen(props: HomeScreenProps) {
   const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
@@ -52,57 +81,83 @@ export function HomeScreen(props: HomeScreenProps) {
       loadingLabel={strings.call('loading')}
       alwaysScrollable
     >
-      <Box
-        component="img"
-        src={bannerUrl}
-        alt=""
-        aria-hidden="true"
-        sx={{ display: 'block', width: '100%', aspectRatio: '3 / 1', objectFit: 'cover' }}
-      />
-      <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4 }}>
-        {coldPlanCategory !== null && (
-          <ColdPlanCard
-            label={strings.call('cold_plan')}
-            bannerUrl={plan.bannerUrl}
-            onTap={() => onCategory(coldPlanCategory)}
-          />
-        )}
-        <HomeSearchForm
-          controller={controller}
-          searchText={searchText}
-          strings={strings}
-          onSubmit={onSearch}
-        />
-        <Typography
-          component="h2"
+      <Box sx={COLUMN}>
+        <Box
+          component="img"
+          src={bannerUrl}
+          alt=""
+          aria-hidden="true"
+          data-testid="home-banner"
           sx={{
-            textAlign: 'center',
-            fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
-            fontSize: `${38 / 16}rem`,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            color: '#2d2d2d',
+            display: 'block',
+            width: '100%',
+            aspectRatio: '3 / 1',
+            objectFit: 'cover',
+            [WIDE]: { aspectRatio: String(WIDE_BANNER_RATIO), borderRadius: '12px' },
           }}
-        >
-          {strings.call('services')}
-        </Typography>
-        <CategoryGrid
-          bootstrap={bootstrap}
-          language={controller.language}
-          strings={strings}
-          onCategory={onCategory}
-          measureWord={props.measureWord}
         />
-        <Button
-          variant="outlined"
-          startIcon={<ViewListIcon />}
-          onClick={onAllServices}
-          data-testid="all-services"
-          sx={{ alignSelf: 'center', color: 'text.primary' }}
-        >
-          {strings.call('all_services')}
-        </Button>
-      </Stack>
+        <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4, [WIDE]: { px: 0 } }}>
+          {/* Beside each other on a desk, so the search form shows in the first screen. */}
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 3,
+              [WIDE]:
+                coldPlanCategory !== null
+                  ? {
+                      display: 'grid',
+                      gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+                      alignItems: 'center',
+                    }
+                  : {},
+            }}
+          >
+            {coldPlanCategory !== null && (
+              <ColdPlanCard
+                label={strings.call('cold_plan')}
+                bannerUrl={plan.bannerUrl}
+                onTap={() => onCategory(coldPlanCategory)}
+              />
+            )}
+            <HomeSearchForm
+              controller={controller}
+              searchText={searchText}
+              strings={strings}
+              onSubmit={onSearch}
+            />
+          </Box>
+          <Typography
+            component="h2"
+            sx={{
+              textAlign: 'center',
+              fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
+              fontSize: `${38 / 16}rem`,
+              fontWeight: 700,
+              lineHeight: 1.15,
+              color: '#2d2d2d',
+            }}
+          >
+            {strings.call('services')}
+          </Typography>
+          <CategoryGrid
+            bootstrap={bootstrap}
+            language={controller.language}
+            strings={strings}
+            onCategory={onCategory}
+            measureWord={props.measureWord}
+          />
+          <Button
+            variant="outlined"
+            startIcon={<ViewListIcon />}
+            onClick={onAllServices}
+            data-testid="all-services"
+            sx={{ alignSelf: 'center', color: 'text.primary' }}
+          >
+            {strings.call('all_services')}
+          </Button>
+        </Stack>
+      </Box>
     </PullRefresh>
   )
 }
@@ -210,7 +265,11 @@ function CategoryGrid(props: {
   const grid = useRef<HTMLDivElement | null>(null)
   const width = useElementWidth(grid, PAGE_PADDING * 2)
   const textScale = useTextScale()
-  const columns = gridColumns(width, textScale)
+  const wide = useMediaQuery(WIDE_QUERY, { noSsr: true })
+  const phoneColumns = gridColumns(width, textScale)
+  const columns = wide
+    ? wideGridColumns(width, textScale, phoneColumns, GRID_COLUMN_GAP)
+    : phoneColumns
   const tileWidth = Math.floor(gridTileWidth(width, columns) * 100) / 100
   const categories = homeCategories(
     bootstrap.categories,
@@ -243,6 +302,7 @@ function CategoryGrid(props: {
           )}
           width={tileWidth}
           textScale={textScale}
+          iconMax={wide ? WIDE_ICON_MAX : Number.POSITIVE_INFINITY}
           measureWord={props.measureWord}
         />
       ))}

@@ -200,4 +200,30 @@ describe('ServiceMapView', () => {
     )
     expect(screen.queryByTestId('map-selected-2')).toBeNull()
   })
+
+  it('with a shared selection shows the given service and reports every change to its owner', async () => {
+    const services = [placed(1, 46), placed(2, 40)]
+    const changes: (number | null)[] = []
+    const view = (id: number | null) => (
+      <ServiceMapView
+        services={services}
+        strings={strings}
+        onOpen={() => {}}
+        selection={{ id, onChange: (next) => changes.push(next) }}
+      />
+    )
+    const shown = render(view(1))
+    expect(screen.getByTestId('map-selected-1')).toBeInTheDocument()
+    // A tap asks the owner; the card follows only what the owner then gives.
+    fireEvent.click(await screen.findByRole('button', { name: 'Service 2' }))
+    expect(changes).toEqual([2])
+    expect(screen.getByTestId('map-selected-1')).toBeInTheDocument()
+    shown.rerender(view(2))
+    expect(screen.getByTestId('map-selected-2')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('map-card-close'))
+    expect(changes).toEqual([2, null])
+    // A given id the list does not map is dropped, through the owner too.
+    shown.rerender(view(7))
+    expect(changes).toEqual([2, null, null])
+  })
 })

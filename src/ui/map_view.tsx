@@ -88,14 +88,18 @@ export interface ServiceMapViewProps {
   services: readonly ServiceCard[]
   strings: AppStrings
   onOpen: (id: number) => void | Promise<void>
+  /** A selection shared with the list beside the map; without it the map keeps its own. */
+  selection?: { readonly id: number | null; readonly onChange: (id: number | null) => void }
 }
 
-export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProps) {
+export function ServiceMapView({ services, strings, onOpen, selection }: ServiceMapViewProps) {
   const mapped = useMemo(
     () => services.filter((service) => service.coordinates !== null),
     [services],
   )
-  const [selectedId, setSelectedId] = useState<number | null>(null)
+  const [ownSelectedId, setOwnSelectedId] = useState<number | null>(null)
+  const selectedId = selection ? selection.id : ownSelectedId
+  const setSelectedId = selection ? selection.onChange : setOwnSelectedId
   const tiles = useTileRetry()
   const [sheetHost, sheet] = useSheetHost()
   const openLink = useOpenContact()
@@ -111,7 +115,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
         setSelectedId(null)
       }
     },
-    [mapped, selectedId],
+    [mapped, selectedId, setSelectedId],
   )
 
   const select = useCallback(
@@ -124,7 +128,7 @@ export function ServiceMapView({ services, strings, onOpen }: ServiceMapViewProp
       if (chosen === null || !mounted.current) return
       if (mappedRef.current.some((service) => service.id === chosen)) setSelectedId(chosen)
     },
-    [sheetHost, strings, selectedId, mounted],
+    [sheetHost, strings, selectedId, mounted, setSelectedId],
   )
 
   if (mapped.length === 0) {

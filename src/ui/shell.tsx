@@ -45,6 +45,7 @@ import {
 } from './shell_views'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { RAIL_WIDTH, WIDE } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
 
 // The services list (with the filters sheet and the map behind it) is not needed to show the home
@@ -95,6 +96,42 @@ export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
 function useControllerVersion(controller: CatalogController): number {
   return useSyncExternalStore(controller.addListener, () => controller.version)
 }
+
+// On a desk the navigation bar becomes a rail at the start side, beside the body; the same control
+// with the same destinations, only laid out in a column.
+const SHELL_GRID = {
+  [WIDE]: {
+    display: 'grid',
+    gridTemplateColumns: `${RAIL_WIDTH}px minmax(0, 1fr)`,
+    gridTemplateRows: 'auto auto minmax(0, 1fr)',
+    gridTemplateAreas: '"bar bar" "strip strip" "rail body"',
+  },
+} as const
+const BODY_AREA = { gridArea: 'body' } as const
+
+const NAV_RAIL = {
+  gridArea: 'rail',
+  [WIDE]: {
+    borderTop: 0,
+    borderInlineEnd: 1,
+    borderColor: brandColors.skyBlue,
+    pb: 0,
+    '& .MuiBottomNavigation-root': {
+      flexDirection: 'column',
+      justifyContent: 'flex-start',
+      gap: 1,
+      pt: 1.5,
+      minHeight: 0,
+    },
+    '& .MuiBottomNavigationAction-root': {
+      flex: '0 0 auto',
+      minWidth: 0,
+      maxWidth: 'none',
+      minHeight: 64,
+      px: 0.5,
+    },
+  },
+} as const
 
 function blurFocus(): void {
   const focused = document.activeElement
@@ -205,11 +242,12 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
 
   let body: ReactNode
   if (controller.initializing) {
-    body = <CentredProgress label={strings.call('loading')} testId="startup-progress" />
+    body = <CentredProgress label={strings.call('loading')} testId="startup-progress" area="body" />
   } else if (!hasData) {
     body = (
       <Box
         sx={{
+          ...BODY_AREA,
           flex: 1,
           display: 'flex',
           alignItems: 'center',
@@ -227,7 +265,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     )
   } else {
     body = (
-      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box sx={{ ...BODY_AREA, flex: 1, position: 'relative', minHeight: 0 }}>
         <TabPane active={tab === 0} testId="tab-home">
           <Home
             controller={controller}
@@ -264,9 +302,10 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
         pl: 'env(safe-area-inset-left)',
         pr: 'env(safe-area-inset-right)',
         bgcolor: brandColors.white,
+        ...SHELL_GRID,
       }}
     >
-      <AppBar position="static">
+      <AppBar position="static" sx={{ gridArea: 'bar' }}>
         <Toolbar>
           <AppBarMark />
           <Box sx={{ flex: 1 }} />
@@ -290,6 +329,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
           data-testid="demo-strip"
           component="div"
           sx={{
+            gridArea: 'strip',
             bgcolor: brandColors.ink,
             color: brandColors.white,
             fontSize: `${11 / 16}rem`,
@@ -306,7 +346,13 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
       <Paper
         square
         elevation={0}
-        sx={{ borderTop: 1, borderColor: brandColors.skyBlue, pb: 'env(safe-area-inset-bottom)' }}
+        data-testid="nav-bar"
+        sx={{
+          borderTop: 1,
+          borderColor: brandColors.skyBlue,
+          pb: 'env(safe-area-inset-bottom)',
+          ...NAV_RAIL,
+        }}
       >
         <BottomNavigation showLabels value={tab} onChange={(_event, next: number) => select(next)}>
           <BottomNavigationAction
@@ -331,9 +377,25 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   )
 }
 
-function CentredProgress({ label, testId }: { label: string; testId?: string }) {
+function CentredProgress({
+  label,
+  testId,
+  area,
+}: {
+  label: string
+  testId?: string
+  area?: string
+}) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{
+        gridArea: area,
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <CircularProgress aria-label={label} data-testid={testId} />
     </Box>
   )

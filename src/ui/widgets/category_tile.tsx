@@ -64,11 +64,13 @@ export interface CategoryTileProps {
   /** The tile's width, from the grid. */
   width: number
   textScale: number
+  /** The largest icon side; unlimited unless the screen is wide. */
+  iconMax?: number
   measureWord?: WordMeasurer
 }
 
 export function CategoryTile(props: CategoryTileProps) {
-  const { category, onTap, fallbackName, width, textScale } = props
+  const { category, onTap, fallbackName, width, textScale, iconMax } = props
   const measure = props.measureWord ?? measureTitleWord
   const name = text(category.name) ?? fallbackName
   const label = text(props.fallbackLabel)
@@ -83,8 +85,9 @@ export function CategoryTile(props: CategoryTileProps) {
       width,
       textScale,
       nameWords(name).map((word) => measure(word, textScale)),
+      iconMax,
     )
-  }, [width, textScale, name, measure, fonts])
+  }, [width, textScale, name, measure, fonts, iconMax])
   const background = cssColor(overWhite(categoryColor(category.color)))
   return (
     <ButtonBase

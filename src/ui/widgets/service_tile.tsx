@@ -12,6 +12,8 @@ export interface ServiceTileProps {
   /** Shown when the service has no name: the "no_name" text. */
   fallbackName: string
   fallbackLabel: string | null
+  /** Marked as the service chosen on the map beside the list. */
+  selected?: boolean
 }
 
 const GREY = '#5f6368'
@@ -24,7 +26,13 @@ const CENTRED = {
 } as const
 
 /** One service of the list: name, fallback label, category, address, and its category's marker icon. */
-export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: ServiceTileProps) {
+export function ServiceTile({
+  service,
+  onTap,
+  fallbackName,
+  fallbackLabel,
+  selected = false,
+}: ServiceTileProps) {
   const category = service.categories[0] ?? null
   const frame = cssColor(overWhite(categoryColor(category?.color)))
   const name = text(service.name) ?? fallbackName
@@ -44,6 +52,8 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
       onClick={onTap}
       focusRipple
       data-service-id={service.id}
+      data-selected={selected || undefined}
+      aria-current={selected || undefined}
       sx={{
         width: '100%',
         minHeight: 130,
@@ -57,6 +67,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
         border: `2px solid ${frame}`,
         borderRadius: '15px',
         textAlign: 'start',
+        ...(selected && { boxShadow: `0 0 0 3px ${frame}`, bgcolor: '#f4f6f9' }),
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
       }}
     >
