@@ -99,6 +99,38 @@ describe('LeafletMap', () => {
     expect(unload).toHaveBeenCalledTimes(1)
   })
 
+  it('takes its new size when its element is resized, and stops following it when it leaves', () => {
+    const observers: { callback: () => void; observed: Element[]; connected: boolean }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly record = { callback: () => {}, observed: [] as Element[], connected: true }
+        constructor(callback: () => void) {
+          this.record.callback = callback
+          observers.push(this.record)
+        }
+        observe(element: Element) {
+          this.record.observed.push(element)
+        }
+        disconnect() {
+          this.record.connected = false
+        }
+      },
+    )
+    try {
+      const view = renderMap(null)
+      const resize = vi.spyOn(view.map, 'invalidateSize')
+      expect(observers).toHaveLength(1)
+      expect(observers[0].observed).toEqual([view.map.getContainer()])
+      act(() => observers[0].callback())
+      expect(resize).toHaveBeenCalledWith({ pan: false })
+      view.unmount()
+      expect(observers[0].connected).toBe(false)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('refuses a map hook outside a map', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(() => render(<Probe onMap={() => {}} />)).toThrow(/enclosing LeafletMap/)

@@ -43,6 +43,20 @@ export function LeafletMap({ options, camera, style, children }: LeafletMapProps
     [creation],
   )
 
+  useEffect(
+    function followSize() {
+      if (map === null || typeof ResizeObserver === 'undefined') return
+      // Leaflet notices window resizes only; a card opening under the map changes its height too,
+      // and tiles must cover the area it grows into. The top corner stays put, and so do markers.
+      const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }))
+      observer.observe(map.getContainer())
+      return function stopFollowingSize() {
+        observer.disconnect()
+      }
+    },
+    [map],
+  )
+
   return (
     <div ref={host} style={style}>
       {map && <MapContext value={map}>{children}</MapContext>}
