@@ -193,6 +193,37 @@ describe('the service page, the maps and the photos in a browser', () => {
     await page.getByTestId('detail-screen').waitFor()
   })
 
+  it('covers the whole map with tiles when the card under it closes after the map was rebuilt', async () => {
+    const { page, url } = await start()
+    await enter(page, url('/'))
+    await servicesTab(page)
+    await page.getByTestId('nav-map').click()
+    const single = page.locator('[data-testid^="map-marker-"]').filter({
+      hasNot: page.locator('[data-marker-badge]'),
+    })
+    await single.first().click()
+    await page.locator('[data-testid^="map-selected-"]').waitFor()
+    const first = await page
+      .locator('[data-testid^="map-"][data-testid$="-0"]')
+      .first()
+      .getAttribute('data-testid')
+    // Another page rebuilds the map while the card takes room under it; the selection stays.
+    await page.getByTestId('load-more').click()
+    await page.getByTestId(first ?? '').waitFor({ state: 'detached' })
+    await page.locator('[data-testid^="map-selected-"]').waitFor()
+    await page.getByTestId('map-card-close').click()
+    await page.locator('[data-testid^="map-selected-"]').waitFor({ state: 'detached' })
+    const covered = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('.leaflet-container')!.getBoundingClientRect()
+        const tiles = [...document.querySelectorAll('img.leaflet-tile')].map((tile) =>
+          tile.getBoundingClientRect(),
+        )
+        return Math.max(...tiles.map((tile) => tile.bottom)) >= map.bottom
+      })
+    await expect.poll(covered).toBe(true)
+  })
+
   it('shows the tile failure banner once and requests every tile again on retry', async () => {
     const { page, url, tiles } = await start()
     tiles.fail = true

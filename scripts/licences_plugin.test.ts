@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { collectPackageLicences, packageDirOf } from './licences_plugin.ts'
+import { collectPackageLicences } from './dependency_licences.ts'
+import { packageDirOf } from './licences_plugin.ts'
 
 describe('third-party licence collection', () => {
   it.each([

@@ -1,15 +1,9 @@
-// Collects the licences of the third-party packages that end up in the bundle and writes them to
-// one JSON file beside index.html, which the app's licence page reads when it is opened.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+// Writes the licences of the production packages in the bundle to one JSON file beside index.html,
+// which the app's licence page reads when it is opened. The entries come from the same tree that
+// the licence check reads, and the build stops if the bundle holds a package outside that tree.
+import { realpathSync } from 'node:fs'
 import type { Plugin } from 'vite'
-
-export interface PackageLicence {
-  readonly packages: readonly string[]
-  readonly text: string
-}
-
-const LICENCE_FILE = /^(licen[cs]e|copying)(\.(md|txt|markdown))?$/i
+import { type InstalledPackage, licenceList, productionPackages } from './dependency_licences.ts'
 
 /** The package directory of a module id under node_modules, or null for the app's own modules. */
 export function packageDirOf(moduleId: string): string | null {
@@ -23,41 +17,34 @@ export function packageDirOf(moduleId: string): string | null {
   return path.slice(0, at + marker.length) + rest.slice(0, depth).join('/')
 }
 
-/** The licence entry of one installed package: its own licence file, else its declared licence. */
-export function readPackageLicence(packageDir: string): PackageLicence | null {
-  const manifestPath = join(packageDir, 'package.json')
-  if (!existsSync(manifestPath)) return null
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
-    name?: string
-    version?: string
-    license?: unknown
+/** The package folders that these modules come from. */
+export function packageDirsOf(moduleIds: Iterable<string>): Set<string> {
+  const dirs = new Set<string>()
+  for (const id of moduleIds) {
+    const dir = packageDirOf(id)
+    if (dir !== null) dirs.add(dir)
   }
-  const name = manifest.name ?? packageDir.split('/').slice(-2).join('/')
-  const declared = typeof manifest.license === 'string' ? manifest.license : 'unspecified'
-  const file = readdirSync(packageDir).find((entry) => LICENCE_FILE.test(entry))
-  const body = file
-    ? readFileSync(join(packageDir, file), 'utf8').trim()
-    : `Licensed under ${declared}; the package ships no licence file.`
-  const heading = manifest.version ? `${name} ${manifest.version} (${declared})` : name
-  return { packages: [name], text: `${heading}\n\n${body}` }
+  return dirs
 }
 
-/** Entries for the given package directories, one per package, sorted by name. */
-export function collectPackageLicences(packageDirs: Iterable<string>): PackageLicence[] {
-  const byName = new Map<string, PackageLicence>()
-  for (const dir of packageDirs) {
-    const entry = readPackageLicence(dir)
-    if (entry && !byName.has(entry.packages[0])) byName.set(entry.packages[0], entry)
+/**
+ * The production packages installed in these folders. A folder outside the production tree (a
+ * development package pulled into the bundle) is refused, as the licence check never saw it.
+ */
+export function bundledPackages(root: string, dirs: Iterable<string>): InstalledPackage[] {
+  const tree = productionPackages(root)
+  const byDir = new Map(
+    tree.flatMap((entry) => entry.dirs.map((dir) => [realpathSync(dir), entry] as const)),
+  )
+  const found = new Set<InstalledPackage>()
+  for (const dir of dirs) {
+    const entry = byDir.get(realpathSync(dir))
+    if (entry === undefined) {
+      throw new Error(`${dir} is in the bundle but not among the production dependencies`)
+    }
+    found.add(entry)
   }
-  return [...byName.values()].sort((a, b) => a.packages[0].localeCompare(b.packages[0]))
-}
-
-/** The runtime dependencies named in package.json, for the development server. */
-function declaredDependencyDirs(root: string): string[] {
-  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
-    dependencies?: Record<string, string>
-  }
-  return Object.keys(manifest.dependencies ?? {}).map((name) => join(root, 'node_modules', name))
+  return tree.filter((entry) => found.has(entry))
 }
 
 export function thirdPartyLicences(fileName = 'third-party-licences.json'): Plugin {
@@ -68,26 +55,19 @@ export function thirdPartyLicences(fileName = 'third-party-licences.json'): Plug
       root = config.root
     },
     configureServer(server) {
+      // No bundle yet: the whole production tree stands in for what the build will hold.
       server.middlewares.use(`/${fileName}`, (_request, response) => {
-        const body = JSON.stringify(collectPackageLicences(declaredDependencyDirs(root)))
+        const body = JSON.stringify(licenceList(productionPackages(root)))
         response.setHeader('Content-Type', 'application/json; charset=utf-8')
         response.end(body)
       })
     },
     generateBundle(_options, bundle) {
-      const dirs = new Set<string>()
-      for (const output of Object.values(bundle)) {
-        if (output.type !== 'chunk') continue
-        for (const id of output.moduleIds) {
-          const dir = packageDirOf(id)
-          if (dir) dirs.add(dir)
-        }
-      }
-      this.emitFile({
-        type: 'asset',
-        fileName,
-        source: JSON.stringify(collectPackageLicences(dirs)),
-      })
+      const ids = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk' ? output.moduleIds : [],
+      )
+      const source = JSON.stringify(licenceList(bundledPackages(root, packageDirsOf(ids))))
+      this.emitFile({ type: 'asset', fileName, source })
     },
   }
 }

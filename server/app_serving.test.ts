@@ -19,6 +19,13 @@ beforeAll(async () => {
   await writeFile(join(dist, 'assets', 'index-abc.js'), script)
   await writeFile(join(folder, 'secret.txt'), 'not for the web')
   await symlink(join(folder, 'secret.txt'), join(dist, 'linked.txt'))
+  // Folders and files linked from inside the build, pointing out of it or back into it.
+  await symlink(folder, join(dist, 'link'))
+  await mkdir(join(dist, 'nested'))
+  await symlink(folder, join(dist, 'nested', 'deeper'))
+  await symlink(join(dist, 'linked.txt'), join(dist, 'hop.txt'))
+  await symlink(join(dist, 'assets'), join(dist, 'alias'))
+  await symlink(join(dist, 'assets', 'index-abc.js'), join(dist, 'same.js'))
   server = await startForTest({
     distDir: dist,
     tileUrl: 'https://{s}.tiles.example/{z}/{x}/{y}.png',
@@ -61,11 +68,23 @@ describe('the built app', () => {
     '/%2e%2e/secret.txt',
     '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
     '/linked.txt',
+    '/hop.txt',
+    '/link/secret.txt',
+    '/nested/deeper/secret.txt',
   ])('does not serve %s', async (path) => {
     const reply = await request(server, path)
     expect([400, 404]).toContain(reply.status)
     expect(reply.body.toString()).not.toContain('not for the web')
   })
+
+  it.each(['/alias/index-abc.js', '/same.js'])(
+    'serves %s, linked to a file inside the build',
+    async (path) => {
+      const reply = await request(server, path)
+      expect(reply.status).toBe(200)
+      expect(reply.body.toString()).toBe(script)
+    },
+  )
 
   it.each(['/%5c..%5csecret.txt', '/%00.txt', '/%E0%A4%A', '//api/v1/config'])(
     'refuses the path %s',
@@ -84,6 +103,7 @@ describe('the built app', () => {
     )
     expect(csp).toContain(`connect-src 'self' ${server.url.origin};`)
     expect(csp).toContain("object-src 'none'")
+    expect(csp).toContain("base-uri 'none'")
     expect(csp).toContain("frame-ancestors 'none'")
     expect(reply.headers['x-content-type-options']).toBe('nosniff')
     expect(reply.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')

@@ -22,7 +22,8 @@
  * the configuration, as a server may), now (wall clock in milliseconds), certificate ({ cert, key }; default a fresh one per
  * process), publicOrigin, tileUrl, catalogueSize (services, default 150), searchResultCap (100),
  * refreshAfterSeconds (60), rateLimit ({ limit, windowMs } or null; default 1200 per minute),
- * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }).
+ * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }), connectionLimits (any of
+ * CONNECTION_LIMITS in server/connection_limits.ts).
  *
  * With testControl, other processes reach the same switches:
  *   GET  /__test/faults     the current settings
@@ -46,6 +47,12 @@ import {
 } from './api'
 import { type Certificate, makeCertificate } from './certificate'
 import { isCalendarDate, type SeasonOverride } from './cold_plan'
+import {
+  CONNECTION_LIMITS,
+  type ConnectionLimits,
+  connectionServerOptions,
+  limitConnections,
+} from './connection_limits'
 import { buildCatalogue } from './content/catalogue'
 import { FaultError, Faults, parseFaultPatch } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
@@ -74,6 +81,7 @@ export interface DemoServerOptions {
   rateLimit?: RateLimitOptions | null
   pagination?: Partial<Pagination>
   seasonalCategoryId?: number | null
+  connectionLimits?: Partial<ConnectionLimits>
 }
 
 export interface DemoServer {
@@ -189,7 +197,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let settings: ApiSettings | null = null
   let appHeaders: Record<string, string> = {}
 
-  const server = createServer({ cert: certificate.cert, key: certificate.key })
+  const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits }
+  const server = createServer({
+    cert: certificate.cert,
+    key: certificate.key,
+    ...connectionServerOptions(limits),
+  })
+  limitConnections(server, limits)
 
   function send(
     req: IncomingMessage,

@@ -1,4 +1,4 @@
-import { lstat, readFile, realpath } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -79,16 +79,14 @@ export class StaticApp {
     return file
   }
 
+  /** The file's content, only when its real location, every symlink resolved, is inside the root. */
   async #file(file: string): Promise<{ body: Buffer; mtime: number } | null> {
     try {
-      const info = await lstat(file)
-      if (info.isSymbolicLink()) {
-        const real = await realpath(file)
-        if (!(real === this.#root || real.startsWith(this.#root + sep))) return null
-        return this.#file(real)
-      }
+      const [real, root] = await Promise.all([realpath(file), realpath(this.#root)])
+      if (!real.startsWith(root + sep)) return null
+      const info = await stat(real)
       if (!info.isFile()) return null
-      return { body: await readFile(file), mtime: info.mtimeMs }
+      return { body: await readFile(real), mtime: info.mtimeMs }
     } catch {
       return null
     }

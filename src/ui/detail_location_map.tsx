@@ -1,8 +1,8 @@
 /** The small street map of one service on its page. */
 import { Box } from '@mui/material'
-import { MapContainer } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
 import { categoryColor, cssColor } from './category_style'
+import { LeafletMap } from './leaflet'
 import {
   Attribution,
   DomMarker,
@@ -11,7 +11,7 @@ import {
   TileSource,
   useTileRetry,
 } from './map_parts'
-import { ServiceMapMarker } from './service_map_marker'
+import { ServiceMarkerImage } from './service_marker_image'
 import type { AppStrings } from './strings'
 
 export const DETAIL_MAP_HEIGHT = 250
@@ -44,10 +44,9 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
       }}
     >
       <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
-        <MapContainer
-          {...MAP_OPTIONS}
-          center={[coordinates.latitude, coordinates.longitude]}
-          zoom={DETAIL_MAP_ZOOM}
+        <LeafletMap
+          options={MAP_OPTIONS}
+          camera={{ center: [coordinates.latitude, coordinates.longitude], zoom: DETAIL_MAP_ZOOM }}
           style={{ width: '100%', height: '100%' }}
         >
           <TileSource onFailed={tiles.onFailed} />
@@ -56,15 +55,9 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
             latitude={coordinates.latitude}
             longitude={coordinates.longitude}
           >
-            <ServiceMapMarker
-              service={service}
-              label={service.name ?? strings.call('no_name')}
-              selected={false}
-              count={1}
-              onTap={null}
-            />
+            <ServiceMarkerImage service={service} strings={strings} />
           </DomMarker>
-        </MapContainer>
+        </LeafletMap>
       </Box>
       {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
       <Attribution strings={strings} small />

@@ -2,12 +2,11 @@
 import 'leaflet/dist/leaflet.css'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material'
-import L, { type MapOptions } from 'leaflet'
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { createPortal } from 'react-dom'
-import { TileLayer, useMap } from 'react-leaflet'
+import type { MapOptions, TileLayerOptions } from 'leaflet'
+import { type ReactNode, useCallback, useRef, useState } from 'react'
 import { buildConfig } from '../build_config'
 import { useOpenContact } from './common'
+import { PortalMarker, TileLayer } from './leaflet'
 import { useMountedRef } from './mounted'
 import type { AppStrings } from './strings'
 
@@ -34,24 +33,24 @@ export const MAP_OPTIONS: MapOptions = Object.freeze({
   attributionControl: false,
 })
 
+const TILE_OPTIONS: TileLayerOptions = Object.freeze({
+  minZoom: 0,
+  maxZoom: MAX_ZOOM,
+  maxNativeZoom: MAX_ZOOM,
+  tileSize: 256,
+})
+
 /** Raster tiles from the build's tile source; the first failed tile is reported once per map. */
 export function TileSource({ onFailed }: { onFailed: () => void }) {
   const reported = useRef(false)
-  const onFailedRef = useRef(onFailed)
-  onFailedRef.current = onFailed
   return (
     <TileLayer
       url={buildConfig.tileUrl}
-      minZoom={0}
-      maxZoom={MAX_ZOOM}
-      maxNativeZoom={MAX_ZOOM}
-      tileSize={256}
-      eventHandlers={{
-        tileerror: () => {
-          if (reported.current) return
-          reported.current = true
-          onFailedRef.current()
-        },
+      options={TILE_OPTIONS}
+      onTileError={() => {
+        if (reported.current) return
+        reported.current = true
+        onFailed()
       }}
     />
   )
@@ -153,10 +152,7 @@ export interface DomMarkerProps {
   children: ReactNode
 }
 
-/**
- * A fixed-size Leaflet marker centred on a point whose content is drawn by React through a portal,
- * so the content keeps the app's theme and context.
- */
+/** A map marker of the app's size centred on a point, its content drawn by React. */
 export function DomMarker({
   latitude,
   longitude,
@@ -164,51 +160,16 @@ export function DomMarker({
   zIndexOffset = 0,
   children,
 }: DomMarkerProps) {
-  const map = useMap()
-  const [element, setElement] = useState<HTMLElement | null>(null)
-  const marker = useRef<L.Marker | null>(null)
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: position and order follow below
-  useEffect(
-    function addMarker() {
-      const half = MARKER_SIZE / 2
-      const icon = L.divIcon({
-        className: 'tessora-marker',
-        html: '',
-        iconSize: [MARKER_SIZE, MARKER_SIZE],
-        iconAnchor: [half, half],
-      })
-      const added = L.marker([latitude, longitude], { icon, keyboard: false, zIndexOffset })
-      added.addTo(map)
-      marker.current = added
-      const element = added.getElement() ?? null
-      // A tap on a marker is the marker's own; the map must not take it for a background tap.
-      if (element) L.DomEvent.disableClickPropagation(element)
-      setElement(element)
-      return function removeMarker() {
-        added.remove()
-        marker.current = null
-      }
-    },
-    [map],
+  return (
+    <PortalMarker
+      latitude={latitude}
+      longitude={longitude}
+      size={MARKER_SIZE}
+      zIndexOffset={zIndexOffset}
+      className="tessora-marker"
+      testId={testId}
+    >
+      {children}
+    </PortalMarker>
   )
-  useEffect(
-    function moveMarker() {
-      marker.current?.setLatLng([latitude, longitude])
-    },
-    [latitude, longitude],
-  )
-  useEffect(
-    function orderMarker() {
-      marker.current?.setZIndexOffset(zIndexOffset)
-    },
-    [zIndexOffset],
-  )
-  useEffect(
-    function nameMarker() {
-      if (element) element.dataset.testid = testId
-    },
-    [element, testId],
-  )
-  return element ? createPortal(children, element) : null
 }

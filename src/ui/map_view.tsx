@@ -5,15 +5,14 @@ import Close from '@mui/icons-material/Close'
 import DirectionsIcon from '@mui/icons-material/Directions'
 import { Box, Button, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
-import type { LatLngBoundsExpression } from 'leaflet'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { MapContainer, useMap, useMapEvents } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
 import { backHandlers } from '../platform/back_button'
 import { BottomSheet, type SheetHost, useSheetAnswer, useSheetHost } from './bottom_sheet'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
 import { LAYOUT_START } from './layout_start'
+import { LeafletMap, type MapCamera, useLeafletMap, useMapEvents } from './leaflet'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
 import {
   Attribution,
@@ -26,6 +25,7 @@ import {
 import { SHORT_SCREEN } from './media'
 import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
+import { ServiceMarkerImage } from './service_marker_image'
 import type { AppStrings } from './strings'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
@@ -61,6 +61,16 @@ export function firstCamera(mapped: readonly ServiceCard[]): FirstCamera | null 
     ],
     padding: 48,
     maxZoom: 15,
+  }
+}
+
+function leafletCamera(camera: FirstCamera): MapCamera {
+  if (camera.kind === 'centre') {
+    return { center: [camera.latitude, camera.longitude], zoom: camera.zoom }
+  }
+  return {
+    bounds: camera.bounds,
+    boundsOptions: { padding: [camera.padding, camera.padding], maxZoom: camera.maxZoom },
   }
 }
 
@@ -159,17 +169,9 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
-          <MapContainer
-            {...MAP_OPTIONS}
-            {...(camera.kind === 'centre'
-              ? { center: [camera.latitude, camera.longitude], zoom: camera.zoom }
-              : {
-                  bounds: camera.bounds as LatLngBoundsExpression,
-                  boundsOptions: {
-                    padding: [camera.padding, camera.padding],
-                    maxZoom: camera.maxZoom,
-                  },
-                })}
+          <LeafletMap
+            options={MAP_OPTIONS}
+            camera={leafletCamera(camera)}
             style={{ width: '100%', height: '100%' }}
           >
             <TileSource onFailed={tiles.onFailed} />
@@ -180,7 +182,7 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
               onSelect={(group) => void select(group)}
               onBackground={() => setSelectedId(null)}
             />
-          </MapContainer>
+          </LeafletMap>
         </Box>
         {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
         <Attribution strings={strings} />
@@ -234,7 +236,7 @@ function MapMarkers({
   onSelect: (group: MapGroup) => void
   onBackground: () => void
 }) {
-  const map = useMap()
+  const map = useLeafletMap()
   const [zoom, setZoom] = useState(() => map.getZoom())
   useMapEvents({
     zoomend: () => setZoom(map.getZoom()),
@@ -429,13 +431,7 @@ function GroupSheet({
               sx={{ gap: 1.5, py: 1 }}
             >
               <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
-                <ServiceMapMarker
-                  service={service}
-                  label={service.name ?? strings.call('no_name')}
-                  selected={false}
-                  count={1}
-                  onTap={null}
-                />
+                <ServiceMarkerImage service={service} strings={strings} />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>

@@ -1,0 +1,65 @@
+import L from 'leaflet'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { useLatest } from './latest'
+import { MapContext } from './map_context'
+
+/** The first view of a map: a centre and zoom, or bounds fitted with their options. */
+export type MapCamera =
+  | { readonly center: L.LatLngExpression; readonly zoom: number }
+  | { readonly bounds: L.LatLngBoundsExpression; readonly boundsOptions?: L.FitBoundsOptions }
+
+export interface LeafletMapProps {
+  /** Read when the map is created. */
+  options: L.MapOptions
+  /** Read when the map is created; later camera changes are the user's. */
+  camera: MapCamera
+  style?: CSSProperties
+  children?: ReactNode
+}
+
+export function showCamera(map: L.Map, camera: MapCamera): void {
+  if ('bounds' in camera) map.fitBounds(camera.bounds, camera.boundsOptions)
+  else map.setView(camera.center, camera.zoom)
+}
+
+/** A Leaflet map in a div of its own; its children get the map through `useLeafletMap`. */
+export function LeafletMap({ options, camera, style, children }: LeafletMapProps) {
+  const host = useRef<HTMLDivElement>(null)
+  const creation = useLatest({ options, camera })
+  const [map, setMap] = useState<L.Map | null>(null)
+
+  useEffect(
+    function createMap() {
+      const element = host.current
+      if (!element) return
+      const created = L.map(element, creation.current.options)
+      showCamera(created, creation.current.camera)
+      setMap(created)
+      return function removeMap() {
+        created.remove()
+        setMap(null)
+      }
+    },
+    [creation],
+  )
+
+  useEffect(
+    function followSize() {
+      if (map === null || typeof ResizeObserver === 'undefined') return
+      // Leaflet notices window resizes only; a card opening under the map changes its height too,
+      // and tiles must cover the area it grows into. The top corner stays put, and so do markers.
+      const observer = new ResizeObserver(() => map.invalidateSize({ pan: false }))
+      observer.observe(map.getContainer())
+      return function stopFollowingSize() {
+        observer.disconnect()
+      }
+    },
+    [map],
+  )
+
+  return (
+    <div ref={host} style={style}>
+      {map && <MapContext value={map}>{children}</MapContext>}
+    </div>
+  )
+}

@@ -1,0 +1,90 @@
+import L from 'leaflet'
+import { type ReactNode, useEffect, useState } from 'react'
+import { createPortal } from 'react-dom'
+import { useLatest } from './latest'
+import { useLeafletMap } from './map_context'
+
+export interface PortalMarkerProps {
+  latitude: number
+  longitude: number
+  /** Width and height of the marker in pixels, read when it is created; it is centred on its point. */
+  size: number
+  zIndexOffset?: number
+  /** Class of the marker element in place of Leaflet's framed default, read when it is created. */
+  className?: string
+  /** The marker element's data-testid. */
+  testId?: string
+  children: ReactNode
+}
+
+/**
+ * A marker of fixed pixel size on the enclosing map whose content React draws into the marker's
+ * own element through a portal, so the content keeps the app's theme and context.
+ */
+export function PortalMarker({
+  latitude,
+  longitude,
+  size,
+  zIndexOffset = 0,
+  className = '',
+  testId,
+  children,
+}: PortalMarkerProps) {
+  const map = useLeafletMap()
+  const creation = useLatest({ latitude, longitude, size, zIndexOffset, className })
+  const [marker, setMarker] = useState<L.Marker | null>(null)
+  const element = marker?.getElement() ?? null
+
+  useEffect(
+    function addMarker() {
+      const first = creation.current
+      const icon = L.divIcon({
+        className: first.className,
+        html: '',
+        iconSize: [first.size, first.size],
+        iconAnchor: [first.size / 2, first.size / 2],
+      })
+      // The content brings its own controls, so the marker itself takes no keyboard focus.
+      const added = L.marker([first.latitude, first.longitude], {
+        icon,
+        keyboard: false,
+        zIndexOffset: first.zIndexOffset,
+      })
+      added.addTo(map)
+      const shown = added.getElement()
+      // A tap on a marker is the marker's own; the map must not take it for a background tap.
+      if (shown) L.DomEvent.disableClickPropagation(shown)
+      setMarker(added)
+      return function removeMarker() {
+        added.remove()
+        setMarker(null)
+      }
+    },
+    [map, creation],
+  )
+
+  useEffect(
+    function moveMarker() {
+      marker?.setLatLng([latitude, longitude])
+    },
+    [marker, latitude, longitude],
+  )
+
+  useEffect(
+    function orderMarker() {
+      marker?.setZIndexOffset(zIndexOffset)
+    },
+    [marker, zIndexOffset],
+  )
+
+  useEffect(
+    function nameMarker() {
+      if (!element) return
+      if (testId === undefined) delete element.dataset.testid
+      else element.dataset.testid = testId
+    },
+    [element, testId],
+  )
+
+  return element ? createPortal(children, element) : null
+}

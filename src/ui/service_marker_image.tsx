@@ -1,0 +1,22 @@
+import type { ServiceCard } from '../data/models'
+import { ServiceMapMarker } from './service_map_marker'
+import type { AppStrings } from './strings'
+
+/** The marker of one service that only shows where it is: not selected, not tappable, named. */
+export function ServiceMarkerImage({
+  service,
+  strings,
+}: {
+  service: ServiceCard
+  strings: AppStrings
+}) {
+  return (
+    <ServiceMapMarker
+      service={service}
+      label={service.name ?? strings.call('no_name')}
+      selected={false}
+      count={1}
+      onTap={null}
+    />
+  )
+}
