@@ -110,7 +110,6 @@ export function FailurePanel({
   const retry = retryLabel(strings.call('retry'), retryAt, Date.now())
   // The wait is announced once, as it stood when it began; the button's countdown is not a live
   // region, so screen readers are not read a number every second.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new instant is a new wait to announce
   const announcedWait = useMemo(
     () => retryLabel(strings.call('retry'), retryAt, Date.now()),
     [retryAt, strings],

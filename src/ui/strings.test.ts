@@ -194,7 +194,15 @@ describe('the built-in table', () => {
 })
 
 describe('the language and direction of a text', () => {
-  it.each([
+  it.each<{
+    name: string
+    language: string
+    texts: Record<string, string>
+    locales: Record<string, string | null>
+    key: string
+    lang: string | null
+    dir: 'ltr' | 'rtl' | null
+  }>([
     {
       name: 'a built-in Arabic text',
       language: 'ar',
