@@ -49,8 +49,10 @@ import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { VISUALLY_HIDDEN } from './visually_hidden'
 import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
+import { text } from './widgets/text'
 
 /** What the page asks of its host (the route): closing and the photo viewer. */
 export interface DetailNavigation {
@@ -146,6 +148,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
     <DetailFrame
       strings={strings}
       onBack={navigation.canClose ? navigation.close : navigation.leave}
+      named={!state.loading && state.detail !== null}
     >
       {body}
     </DetailFrame>
@@ -155,10 +158,13 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
 function DetailFrame({
   strings,
   onBack,
+  named = false,
   children,
 }: {
   strings: AppStrings
   onBack: () => void
+  /** Whether the content has the page's first heading, the service's name. */
+  named?: boolean
   children: ReactNode
 }) {
   const rtl = useTheme().direction === 'rtl'
@@ -200,7 +206,15 @@ function DetailFrame({
           <AppBarMark mx={1} />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Until the service's own name is there, the page still has its first heading. */}
+        {!named && (
+          <Typography component="h1" sx={VISUALLY_HIDDEN}>
+            {strings.call('services')}
+          </Typography>
+        )}
+        {children}
+      </Box>
     </Box>
   )
 }
@@ -313,7 +327,7 @@ function DetailContent({
           overflowWrap: 'anywhere',
         }}
       >
-        {card.name ?? strings.call('no_name')}
+        {text(card.name) ?? strings.call('no_name')}
       </Typography>
       {nameLanguage !== null && nameLanguage !== language && (
         <FallbackLabel language={nameLanguage} strings={strings} />
