@@ -111,6 +111,7 @@ function PreparationApp() {
           </Toolbar>
         </AppBar>
         <Box
+          component="main"
           data-testid="preparation-screen"
           sx={{
             flex: 1,
