@@ -468,6 +468,20 @@ function ServicesList(props: {
     initialMeasurementsCache: props.position.measurements,
   })
 
+  // The footer hands the focus of its "load more" to the first new tile; a landed page can push
+  // the footer out of the drawn range first, and then the list does it.
+  const loadMoreFocus = useRef<number | null>(null)
+  const loadingMore = controller.loadingMore
+  useLayoutEffect(
+    function focusFirstNewTile() {
+      const firstNew = loadMoreFocus.current
+      if (firstNew === null || loadingMore) return
+      loadMoreFocus.current = null
+      if (_focusLost(null)) focusTile(scroller.current, firstNew)
+    },
+    [loadingMore],
+  )
+
   useEffect(
     function rememberPosition() {
       return function savePosition() {
@@ -519,6 +533,7 @@ function ServicesList(props: {
                 controller={controller}
                 strings={strings}
                 onLoadedMore={(firstNew) => focusTile(scroller.current, firstNew)}
+                pendingFocus={loadMoreFocus}
               />
             )}
           </Box>
@@ -554,16 +569,27 @@ export interface PaginationFooterProps {
    * the index of which it receives, and answers whether it could.
    */
   onLoadedMore?: (firstNew: number) => boolean
+  /**
+   * Where the footer keeps the services count of a focused "load more" while its page loads, for
+   * a host that must finish the job when the page landed with the footer out of the document.
+   */
+  pendingFocus?: RefObject<number | null>
 }
 
 /** Below the loaded services: the failure of the last page, progress, the load-more button or a hint. */
-export function PaginationFooter({ controller, strings, onLoadedMore }: PaginationFooterProps) {
+export function PaginationFooter({
+  controller,
+  strings,
+  onLoadedMore,
+  pendingFocus,
+}: PaginationFooterProps) {
   const parts = footerParts(controller)
   const footer = useRef<HTMLDivElement | null>(null)
   const progress = useRef<HTMLSpanElement | null>(null)
   // The services count when a focused "load more" was pressed: its button goes while the page
   // loads, and the focus must not fall to the page.
-  const pending = useRef<number | null>(null)
+  const ownPending = useRef<number | null>(null)
+  const pending = pendingFocus ?? ownPending
   const loading = controller.loadingMore
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs as the loading starts and ends
   useLayoutEffect(
