@@ -40,6 +40,7 @@ afterAll(closeBrowser)
 
 interface AxeNode {
   target: string
+  html: string
   data: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null
 }
 
@@ -58,6 +59,7 @@ async function violations(page: Page, state: string): Promise<string[]> {
       id: violation.id,
       nodes: violation.nodes.map((node) => ({
         target: node.target.join(' '),
+        html: node.html.slice(0, 160),
         data: (node.any[0]?.data ?? null) as AxeNode['data'],
       })),
     }))
@@ -70,7 +72,7 @@ async function violations(page: Page, state: string): Promise<string[]> {
         node.data?.fgColor !== undefined
           ? ` (${node.data.fgColor} on ${node.data.bgColor}, ${node.data.contrastRatio})`
           : ''
-      lines.push(`${state}: ${violation.id} at ${node.target}${colours}`)
+      lines.push(`${state}: ${violation.id} at ${node.target}${colours}: ${node.html}`)
     }
   }
   return lines
@@ -83,7 +85,7 @@ interface AxeApi {
   ): Promise<{
     violations: {
       id: string
-      nodes: { target: string[]; any: { data: unknown }[] }[]
+      nodes: { target: string[]; html: string; any: { data: unknown }[] }[]
     }[]
   }>
 }

@@ -171,11 +171,14 @@ export function FailurePanel({
           }}
           sx={{ mt: 1 }}
         >
-          {/* The name stays "retry"; the seconds are for the eye, the wait's text describes it. */}
-          {strings.call('retry')}
-          {!retry.enabled && (
-            <span aria-hidden="true">{` (${remainingWait(retryAt, Date.now()) + 1}s)`}</span>
-          )}
+          {/* The name stays "retry"; the seconds are for the eye, the wait's text describes it. One
+              inline box, since as flex items of the button the seconds would lose their space. */}
+          <span>
+            {strings.call('retry')}
+            {!retry.enabled && (
+              <span aria-hidden="true">{` (${remainingWait(retryAt, Date.now()) + 1}s)`}</span>
+            )}
+          </span>
         </Button>
       )}
     </Box>
