@@ -388,3 +388,62 @@ describe('focus on the map and in the photo viewer', () => {
     await expect.poll(() => focusedTestId(page)).toBe('photo-previous')
   })
 })
+
+describe('start-up and failures for screen readers', () => {
+  it('announces the tabs as unavailable until the start-up data is there', async () => {
+    app = await openApp()
+    const { page, url, server } = app
+    server.faults.set({ latency: { ms: 1500, path: 'config', times: 1 } })
+    await page.goto(url('/'))
+    await page.getByTestId('startup-progress').waitFor()
+    const disabled = () =>
+      page.evaluate(() =>
+        ['nav-home', 'nav-services', 'nav-map'].map((id) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-disabled'),
+        ),
+      )
+    expect(await disabled()).toEqual(['true', 'true', 'true'])
+    expect(await page.getByRole('navigation').count()).toBe(1)
+    await closeNotice(page)
+    expect(await disabled()).toEqual([null, null, null])
+  })
+
+  it('lays a failed language change out in its texts, announcing the wait once with the retry focusable', async () => {
+    const page = await startAtHome()
+    await chooseLanguage(page, 'ar')
+    await page.clock.install()
+    // The change away from Arabic fails: the app keeps its Arabic texts but loses the start-up
+    // data that said Arabic is written right to left.
+    app!.server.faults.set({ status: { status: 429, retryAfter: '20', path: 'config' } })
+    await page.getByTestId('language-menu').click()
+    await page.getByTestId('language-en').click()
+    const panel = page.getByTestId('failure-panel')
+    await panel.waitFor()
+    // The layout falls back to left to right, the panel follows its Arabic texts.
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr')
+    expect(await panel.getAttribute('dir')).toBe('rtl')
+    expect(await panel.getAttribute('lang')).toBe('ar')
+    expect(
+      await page
+        .getByRole('alert')
+        .filter({ has: page.locator('h2') })
+        .count(),
+    ).toBe(1)
+
+    const retry = page.getByTestId('failure-retry')
+    const wait = page.getByTestId('failure-wait')
+    const announced = await wait.textContent()
+    expect(announced).toMatch(/\(2[01]s\)$/)
+    expect(await retry.getAttribute('aria-disabled')).toBe('true')
+    await retry.focus()
+    expect(await focusedTestId(page)).toBe('failure-retry')
+    await page.keyboard.press('Enter')
+    await page.clock.fastForward(5000)
+    await expect.poll(() => retry.textContent()).toMatch(/\(1[56]s\)$/)
+    expect(await wait.textContent()).toBe(announced)
+    expect(await focusedTestId(page)).toBe('failure-retry')
+    expect(await retry.evaluate((button) => button.getAttribute('aria-describedby'))).toBe(
+      await wait.getAttribute('id'),
+    )
+  })
+})
