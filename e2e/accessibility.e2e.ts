@@ -130,6 +130,26 @@ async function chooseLanguage(page: Page, language: Language): Promise<void> {
   await page.getByTestId('language-menu').waitFor()
 }
 
+/**
+ * Makes the demo server's configuration name `language` as its default, so the app starts in it
+ * and the residents' notice, shown once at the start, is read in it too.
+ */
+async function startIn(page: Page, language: Language): Promise<void> {
+  if (language === 'it') return
+  await page.route(
+    (address) => address.pathname === '/api/v1/config',
+    async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as {
+        data: { default_locale: string; languages: { code: string; is_default: boolean }[] }
+      }
+      body.data.default_locale = language
+      for (const entry of body.data.languages) entry.is_default = entry.code === language
+      await route.fulfill({ response, json: body })
+    },
+  )
+}
+
 async function closeNotice(page: Page): Promise<void> {
   await page.getByTestId('territorial-notice-close').click()
   await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
@@ -154,11 +174,12 @@ describe.each(VIEWPORTS)('axe at $width by $height', (viewport) => {
         if (main !== expected || h1 !== 1) shapes.push(`${state}: ${main} main, ${h1} h1`)
       }
 
+      await startIn(page, language)
       await page.goto(url('/'))
       await page.getByTestId('territorial-notice').waitFor()
-      if (language === 'it') await check('notice', 'dialog')
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(language)
+      await check('notice', 'dialog')
       await closeNotice(page)
-      await chooseLanguage(page, language)
       await check('home')
 
       await page.getByTestId('nav-services').click()
