@@ -204,7 +204,7 @@ describe('the catalogue screens in a browser', () => {
     await page.getByTestId('area-chip').waitFor()
     expect(await page.getByTestId('filters-button').textContent()).toContain('(2)')
 
-    await page.getByTestId('category-chip').locator('.MuiChip-deleteIcon').click()
+    await page.getByTestId('category-chip-delete').click()
     await page.getByTestId('category-chip').waitFor({ state: 'detached' })
     expect(await page.getByTestId('area-chip').count()).toBe(1)
     expect(await page.getByTestId('filters-button').textContent()).toContain('(1)')

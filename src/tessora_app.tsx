@@ -114,6 +114,7 @@ function PreparationApp() {
           </Toolbar>
         </AppBar>
         <Box
+          component="main"
           data-testid="preparation-screen"
           sx={{
             flex: 1,

@@ -9,6 +9,7 @@ import {
   DialogContent,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Toolbar,
@@ -255,7 +256,7 @@ function LicencePage(props: {
               <ArrowBack sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
             </IconButton>
           </Tooltip>
-          <Typography id="licence-title" variant="titleLarge" component="h2" sx={{ ml: 1 }} noWrap>
+          <Typography id="licence-title" variant="titleLarge" component="h1" sx={{ ml: 1 }} noWrap>
             {chosen ? chosen.name : texts.title}
           </Typography>
         </Toolbar>
@@ -303,17 +304,18 @@ function LicencePage(props: {
           )}
           <List>
             {packages.map((entry) => (
-              <ListItemButton
-                key={entry.name}
-                data-testid={`licence-${entry.name}`}
-                onClick={() => setChosen(entry)}
-              >
-                <ListItemText
-                  // A package name reads left to right, but the row starts at the layout's edge.
-                  primary={<bdi dir="ltr">{entry.name}</bdi>}
-                  secondary={entry.texts.length > 1 ? `${entry.texts.length}` : null}
-                />
-              </ListItemButton>
+              <ListItem key={entry.name} disablePadding>
+                <ListItemButton
+                  data-testid={`licence-${entry.name}`}
+                  onClick={() => setChosen(entry)}
+                >
+                  <ListItemText
+                    // A package name reads left to right, but the row starts at the layout's edge.
+                    primary={<bdi dir="ltr">{entry.name}</bdi>}
+                    secondary={entry.texts.length > 1 ? `${entry.texts.length}` : null}
+                  />
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
           {incomplete && (

@@ -75,7 +75,7 @@ describe('header', () => {
     await setup.controller.search({ category: 5, area: 7, replaceFilters: true })
     show(setup)
     expect(screen.getByTestId('filters-button')).toHaveTextContent('Filters (2)')
-    const chips = within(screen.getByTestId('filter-chips')).getAllByRole('button')
+    const chips = within(screen.getByTestId('filter-chips')).getAllByTestId(/-chip$/)
     expect(chips.map((chip) => chip.textContent)).toEqual(['Category 5', 'Area 7'])
   })
 
@@ -89,17 +89,21 @@ describe('header', () => {
   })
 
   it.each([
-    { chip: 'category-chip', category: null, area: 7 },
-    { chip: 'area-chip', category: 5, area: null },
+    { chip: 'category-chip', category: null, area: 7, focus: 'area-chip-open' },
+    { chip: 'area-chip', category: 5, area: null, focus: 'filters-button' },
   ])(
-    'deleting $chip searches again from page 1 with the other filter and the query',
+    'deleting $chip searches again from page 1 with the other filter and the query, and focuses $focus',
     async (row) => {
       const setup = await readyController()
       setup.repository.queue('fetchServices', { value: servicePage([card(1)], { hasMore: true }) })
       await setup.controller.search({ query: 'mensa', category: 5, area: 7, replaceFilters: true })
       show(setup)
-      const chip = screen.getByTestId(row.chip)
-      fireEvent.click(chip.querySelector('.MuiChip-deleteIcon') as Element)
+      const remove = screen.getByTestId(`${row.chip}-delete`)
+      expect(remove).toHaveAccessibleName(
+        `Clear filters: ${screen.getByTestId(row.chip).textContent}`,
+      )
+      remove.focus()
+      fireEvent.click(remove)
       await settle()
       expect(lastQuery(setup)).toMatchObject({
         text: 'mensa',
@@ -107,8 +111,23 @@ describe('header', () => {
         areaId: row.area,
         page: 1,
       })
+      expect(screen.queryByTestId(row.chip)).toBeNull()
+      expect(screen.getByTestId(row.focus)).toHaveFocus()
     },
   )
+
+  it.each([
+    { chip: 'category-chip', field: 'category-5' },
+    { chip: 'area-chip', field: 'area-7' },
+  ])('pressing $chip opens the filters sheet on its field', async (row) => {
+    const setup = await readyController()
+    setup.repository.queue('fetchServices', { value: servicePage([card(1)]) })
+    await setup.controller.search({ category: 5, area: 7, replaceFilters: true })
+    show(setup)
+    fireEvent.click(screen.getByTestId(`${row.chip}-open`))
+    await waitFor(() => expect(screen.getByTestId(row.field)).toHaveFocus())
+    expect(screen.getByTestId('filters-sheet')).toBeInTheDocument()
+  })
 
   it('reads the count line as loaded, "loaded", "of" and the total', async () => {
     const setup = await readyController()
@@ -331,6 +350,68 @@ describe('PaginationFooter', () => {
     show(setup)
     expect(Boolean(screen.queryByTestId('load-more'))).toBe(button)
     expect(Boolean(screen.queryByText(/Narrow your search/))).toBe(refine)
+  })
+})
+
+describe('announcements and focus', () => {
+  it('the count line is a polite live region whose text is hidden while a page is on its way', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { total: 3, hasMore: true })
+    show(setup)
+    const count = screen.getByTestId('count-line')
+    expect(count).toHaveAttribute('role', 'status')
+    expect(count).toHaveAttribute('aria-live', 'polite')
+    const shown = () => count.querySelector('[aria-hidden="true"]') === null
+    expect(shown()).toBe(true)
+    expect(screen.getByTestId('catalog-body')).not.toHaveAttribute('aria-busy')
+
+    fireEvent.click(screen.getByTestId('load-more'))
+    await settle()
+    expect(setup.controller.loadingMore).toBe(true)
+    expect(shown()).toBe(false)
+    await act(async () => {
+      setup.repository.respond(
+        'fetchServices',
+        servicePage([card(2)], { page: 2, total: 3, hasMore: true }),
+      )
+      await flushAnswers()
+    })
+    expect(shown()).toBe(true)
+    expect(count).toHaveTextContent('2 loaded of 3')
+
+    act(() => void setup.controller.search())
+    expect(screen.getByTestId('catalog-body')).toHaveAttribute('aria-busy', 'true')
+    expect(shown()).toBe(false)
+  })
+
+  it('keeps the focus of a pressed "load more" on its progress, then gives it to the first new tile', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { total: 3, hasMore: true })
+    show(setup)
+    const button = screen.getByTestId('load-more')
+    button.focus()
+    fireEvent.click(button)
+    await settle()
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toHaveFocus()
+    await act(async () => {
+      setup.repository.respond(
+        'fetchServices',
+        servicePage([card(2)], { page: 2, total: 3, hasMore: true }),
+      )
+      await flushAnswers()
+    })
+    expect(screen.getByText('Service 2').closest('[data-service-id]')).toHaveFocus()
+  })
+
+  it('after a failed "load more" puts the focus on the retry button', async () => {
+    const setup = await readyController()
+    await listed(setup, [card(1)], { total: 3, hasMore: true })
+    show(setup)
+    setup.repository.queue('fetchServices', { error: new ApiException(null, 'network_error', 'x') })
+    screen.getByTestId('load-more').focus()
+    fireEvent.click(screen.getByTestId('load-more'))
+    await settle()
+    expect(screen.getByTestId('failure-retry')).toHaveFocus()
   })
 })
 

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add'
+import CancelIcon from '@mui/icons-material/Cancel'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import SearchOffIcon from '@mui/icons-material/SearchOff'
 import TuneIcon from '@mui/icons-material/Tune'
@@ -16,7 +17,15 @@ import {
 } from '@mui/material'
 import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { memo, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
 import type { CatalogController } from '../state/catalog_controller'
@@ -33,7 +42,7 @@ import {
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
 import { FailurePanel } from './common'
-import { showFilters } from './filters_sheet'
+import { type FilterField, showFilters } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
 import { SHORT_SCREEN } from './media'
 import type { SearchText } from './search_text'
@@ -170,13 +179,27 @@ export function CatalogScreen(props: CatalogScreenProps) {
     },
     [listReplaced],
   )
+  const filtersButton = useRef<HTMLButtonElement | null>(null)
+  const countLineRef = useRef<HTMLElement | null>(null)
+  const areaChip = useRef<HTMLDivElement | null>(null)
+  // A deleted chip takes its focus with it: the next chip, or else the filters button, gets it.
+  const [refocus, setRefocus] = useState<'area' | 'filters' | null>(null)
+  useLayoutEffect(
+    function focusAfterChipDelete() {
+      if (refocus === null) return
+      setRefocus(null)
+      const target = refocus === 'area' ? areaChip.current : filtersButton.current
+      if (_focusLost(null)) target?.focus()
+    },
+    [refocus],
+  )
   if (!bootstrap) return null
 
   const count = activeFilterCount(controller)
   const label = filtersLabel(strings, count)
 
-  const openFilters = async () => {
-    const selection = await showFilters(sheetHost, controller, strings)
+  const openFilters = async (field: FilterField | null = null) => {
+    const selection = await showFilters(sheetHost, controller, strings, field)
     if (selection) {
       void controller.search({
         category: selection.category,
@@ -188,6 +211,10 @@ export function CatalogScreen(props: CatalogScreenProps) {
 
   const chips = filterChips(strings, controller, bootstrap.categories, bootstrap.areas)
   const countText = countLine(strings, controller.services.length, controller.total)
+  // Hidden from assistive technology while a page is on its way, the count is new text to the
+  // live region each time one lands: announced once per landing, never the interim "0 of 0".
+  const landed = !controller.searching && !controller.loadingMore
+  const countContent = <span aria-hidden={landed ? undefined : true}>{countText}</span>
   const content = (
     <Box
       sx={{
@@ -206,9 +233,10 @@ export function CatalogScreen(props: CatalogScreenProps) {
         {mapMode ? (
           <Tooltip title={label}>
             <IconButton
+              ref={filtersButton}
               data-testid="filters-button"
               aria-label={label}
-              onClick={openFilters}
+              onClick={() => void openFilters()}
               sx={{
                 gridArea: 'filters',
                 alignSelf: 'center',
@@ -224,10 +252,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
           </Tooltip>
         ) : (
           <Button
+            ref={filtersButton}
             variant="outlined"
             data-testid="filters-button"
             startIcon={<TuneIcon />}
-            onClick={openFilters}
+            onClick={() => void openFilters()}
             sx={{
               gridArea: 'filters',
               justifySelf: 'start',
@@ -257,35 +286,33 @@ export function CatalogScreen(props: CatalogScreenProps) {
           >
             {chips.map((chip) =>
               chip.kind === 'category' ? (
-                <Chip
+                <FilterChip
                   key="category"
-                  data-testid="category-chip"
-                  label={<span dir="auto">{chip.label}</span>}
-                  onDelete={() => {
+                  testId="category-chip"
+                  label={chip.label}
+                  removeLabel={`${strings.call('clear')}: ${chip.label}`}
+                  onOpen={() => void openFilters('category')}
+                  onRemove={() => {
+                    setRefocus(chips.some((other) => other.kind === 'area') ? 'area' : 'filters')
                     void controller.search({ area: controller.areaId, replaceFilters: true })
                   }}
-                  sx={() => {
-                    const color = cssColor(categoryColor(category?.color))
-                    return {
-                      bgcolor: color,
-                      border: `1px solid ${color}`,
-                      color: '#ffffff',
-                      '& .MuiChip-deleteIcon': { color: '#ffffff' },
-                      '& .MuiChip-deleteIcon:hover': { color: 'rgba(255, 255, 255, 0.8)' },
-                    }
-                  }}
+                  color={cssColor(categoryColor(category?.color))}
                 />
               ) : (
-                <Chip
+                <FilterChip
                   key="area"
-                  data-testid="area-chip"
-                  label={<span dir="auto">{chip.label}</span>}
-                  onDelete={() => {
+                  testId="area-chip"
+                  label={chip.label}
+                  removeLabel={`${strings.call('clear')}: ${chip.label}`}
+                  onOpen={() => void openFilters('area')}
+                  onRemove={() => {
+                    setRefocus('filters')
                     void controller.search({
                       category: controller.categoryId,
                       replaceFilters: true,
                     })
                   }}
+                  openRef={areaChip}
                 />
               ),
             )}
@@ -305,13 +332,19 @@ export function CatalogScreen(props: CatalogScreenProps) {
         >
           {mapMode ? (
             <Tooltip title={strings.call('map_results')}>
-              <Typography variant="labelLarge" data-testid="count-line" tabIndex={0}>
-                {countText}
+              <Typography
+                ref={countLineRef}
+                variant="labelLarge"
+                data-testid="count-line"
+                tabIndex={0}
+                {...COUNT_REGION}
+              >
+                {countContent}
               </Typography>
             </Tooltip>
           ) : (
-            <Typography variant="labelLarge" data-testid="count-line">
-              {countText}
+            <Typography variant="labelLarge" data-testid="count-line" {...COUNT_REGION}>
+              {countContent}
             </Typography>
           )}
           <Box sx={{ flex: 1 }} />
@@ -329,7 +362,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
           )}
         </Stack>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}>
+      <Box
+        data-testid="catalog-body"
+        aria-busy={body === 'progress' ? true : undefined}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
+      >
         <CatalogBody
           body={body}
           controller={controller}
@@ -396,7 +433,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
             },
           }}
         >
-          <PaginationFooter controller={controller} strings={strings} />
+          <PaginationFooter
+            controller={controller}
+            strings={strings}
+            onLoadedMore={() => focusElement(countLineRef)}
+          />
         </Box>
       )}
       {sheet}
@@ -503,6 +544,20 @@ function ServicesList(props: {
     initialMeasurementsCache: props.position.measurements,
   })
 
+  // The footer hands the focus of its "load more" to the first new tile; a landed page can push
+  // the footer out of the drawn range first, and then the list does it.
+  const loadMoreFocus = useRef<number | null>(null)
+  const loadingMore = controller.loadingMore
+  useLayoutEffect(
+    function focusFirstNewTile() {
+      const firstNew = loadMoreFocus.current
+      if (firstNew === null || loadingMore) return
+      loadMoreFocus.current = null
+      if (_focusLost(null)) focusTile(scroller.current, firstNew)
+    },
+    [loadingMore],
+  )
+
   useEffect(
     function rememberPosition() {
       return function savePosition() {
@@ -569,7 +624,12 @@ function ServicesList(props: {
                 )}
               />
             ) : (
-              <PaginationFooter controller={controller} strings={strings} />
+              <PaginationFooter
+                controller={controller}
+                strings={strings}
+                onLoadedMore={(firstNew) => focusTile(scroller.current, firstNew)}
+                pendingFocus={loadMoreFocus}
+              />
             )}
           </Box>
         ))}
@@ -601,13 +661,56 @@ const ServiceRow = memo(function ServiceRow(props: {
 export interface PaginationFooterProps {
   controller: CatalogController
   strings: AppStrings
+  /**
+   * After a "load more" that had the focus has landed: gives the focus to the first new service,
+   * the index of which it receives, and answers whether it could.
+   */
+  onLoadedMore?: (firstNew: number) => boolean
+  /**
+   * Where the footer keeps the services count of a focused "load more" while its page loads, for
+   * a host that must finish the job when the page landed with the footer out of the document.
+   */
+  pendingFocus?: RefObject<number | null>
 }
 
 /** Below the loaded services: the failure of the last page, progress, the load-more button or a hint. */
-export function PaginationFooter({ controller, strings }: PaginationFooterProps) {
+export function PaginationFooter({
+  controller,
+  strings,
+  onLoadedMore,
+  pendingFocus,
+}: PaginationFooterProps) {
   const parts = footerParts(controller)
+  const footer = useRef<HTMLDivElement | null>(null)
+  const progress = useRef<HTMLSpanElement | null>(null)
+  // The services count when a focused "load more" was pressed: its button goes while the page
+  // loads, and the focus must not fall to the page.
+  const ownPending = useRef<number | null>(null)
+  const pending = pendingFocus ?? ownPending
+  const loading = controller.loadingMore
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs as the loading starts and ends
+  useLayoutEffect(
+    function keepFocusWhileLoading() {
+      const firstNew = pending.current
+      if (firstNew === null || !_focusLost(footer.current)) {
+        if (!loading) pending.current = null
+        return
+      }
+      if (loading) {
+        progress.current?.focus()
+        return
+      }
+      pending.current = null
+      if (controller.services.length > firstNew && onLoadedMore?.(firstNew)) return
+      const control = footer.current?.querySelector<HTMLElement>('button')
+      if (control) control.focus()
+      else if (!onLoadedMore?.(controller.services.length - 1)) progress.current?.blur()
+    },
+    [loading],
+  )
   return (
     <Stack
+      ref={footer}
       spacing={1.5}
       data-testid="pagination-footer"
       sx={{ alignItems: 'center', minHeight: 8 }}
@@ -625,7 +728,15 @@ export function PaginationFooter({ controller, strings }: PaginationFooterProps)
               />
             )
           case 'progress':
-            return <CircularProgress key={part} aria-label={strings.call('loading')} />
+            return (
+              <CircularProgress
+                key={part}
+                ref={progress}
+                tabIndex={-1}
+                aria-label={strings.call('loading')}
+                sx={{ outline: 'none' }}
+              />
+            )
           case 'loadMore':
             return (
               <Button
@@ -633,7 +744,13 @@ export function PaginationFooter({ controller, strings }: PaginationFooterProps)
                 variant="outlined"
                 startIcon={<AddIcon />}
                 data-testid="load-more"
-                onClick={() => void controller.loadMore()}
+                onClick={(event) => {
+                  pending.current =
+                    document.activeElement === event.currentTarget
+                      ? controller.services.length
+                      : null
+                  void controller.loadMore()
+                }}
                 sx={{ color: 'text.primary' }}
               >
                 {strings.call('load_more')}
@@ -654,6 +771,82 @@ export function PaginationFooter({ controller, strings }: PaginationFooterProps)
         return null
       })}
     </Stack>
+  )
+}
+
+/** Live, polite and read whole: what the count line needs to be announced as it changes. */
+const COUNT_REGION = { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } as const
+
+/** Whether the focus is on nothing, or inside `within`, which is about to lose it. */
+function _focusLost(within: Element | null): boolean {
+  const focused = document.activeElement
+  return focused === null || focused === document.body || within?.contains(focused) === true
+}
+
+function focusElement(ref: RefObject<HTMLElement | null>): boolean {
+  if (!ref.current) return false
+  ref.current.focus()
+  return true
+}
+
+/** Focuses the tile of the service at `index`, if the list has drawn it. */
+function focusTile(list: HTMLElement | null, index: number): boolean {
+  const tile = list?.querySelector<HTMLElement>(`[data-index="${index}"] [data-service-id]`)
+  if (!tile) return false
+  tile.focus()
+  return true
+}
+
+/** One active filter: a press opens the filters sheet on it, its own button removes it. */
+function FilterChip({
+  testId,
+  label,
+  removeLabel,
+  onOpen,
+  onRemove,
+  color,
+  openRef,
+}: {
+  testId: string
+  label: string
+  removeLabel: string
+  onOpen: () => void
+  onRemove: () => void
+  /** A category's colour, with white text on it. */
+  color?: string
+  openRef?: RefObject<HTMLDivElement | null>
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        borderRadius: '16px',
+        bgcolor: color ?? 'action.selected',
+        border: color ? `1px solid ${color}` : undefined,
+        color: color ? '#ffffff' : 'text.primary',
+      }}
+    >
+      <Chip
+        ref={openRef}
+        data-testid={`${testId}-open`}
+        label={<span dir="auto">{label}</span>}
+        onClick={onOpen}
+        sx={{ bgcolor: 'transparent', color: 'inherit', '& .MuiChip-label': { pr: 0.5 } }}
+      />
+      <Tooltip title={removeLabel}>
+        <IconButton
+          data-testid={`${testId}-delete`}
+          aria-label={removeLabel}
+          onClick={onRemove}
+          size="small"
+          sx={{ color: 'inherit', p: 0.25, mr: 0.5, opacity: 0.8 }}
+        >
+          <CancelIcon sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
   )
 }
 

@@ -100,7 +100,9 @@ describe('FailurePanel', () => {
       />,
     )
     expect(button()).toHaveTextContent('Try again (31s)')
-    expect(button()).toBeDisabled()
+    expect(button()).toHaveAttribute('aria-disabled', 'true')
+    fireEvent.click(button())
+    expect(onRetry).not.toHaveBeenCalled()
     act(() => vi.advanceTimersByTime(1000))
     expect(button()).toHaveTextContent('Try again (30s)')
     act(() => vi.advanceTimersByTime(28_000))
@@ -108,6 +110,9 @@ describe('FailurePanel', () => {
     act(() => vi.advanceTimersByTime(1000))
     expect(button()).toHaveTextContent(/^Try again$/)
     expect(button()).toBeEnabled()
+    expect(button()).not.toHaveAttribute('aria-disabled')
+    fireEvent.click(button())
+    expect(onRetry).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
   })
 
@@ -148,6 +153,43 @@ describe('FailurePanel', () => {
     act(() => vi.advanceTimersByTime(1000))
     expect(button()).toHaveTextContent('Try again (10s)')
     expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('announces its title and message as an alert, and a wait once as it began', () => {
+    render(
+      <FailurePanel strings={en} error={api(429)} retryAt={Date.now() + 5000} onRetry={vi.fn()} />,
+    )
+    const alert = screen.getByRole('alert')
+    expect(alert).toHaveTextContent('We cannot load the services')
+    expect(alert).toHaveTextContent(builtInStrings.en.rate_limit)
+    expect(alert).toHaveTextContent('Try again (6s)')
+    act(() => vi.advanceTimersByTime(2000))
+    expect(button()).toHaveTextContent('Try again (4s)')
+    // Neither the live region nor the button's name follows the countdown.
+    expect(alert).toHaveTextContent('Try again (6s)')
+    expect(alert).not.toHaveTextContent('(4s)')
+    expect(button()).toHaveAccessibleName('Try again')
+    expect(button()).toHaveAccessibleDescription('Try again (6s)')
+    button().focus()
+    expect(button()).toHaveFocus()
+  })
+
+  it('announces no wait without one', () => {
+    render(<FailurePanel strings={en} error={api(500)} onRetry={vi.fn()} />)
+    expect(screen.queryByTestId('failure-wait')).toBeNull()
+    expect(button()).not.toHaveAttribute('aria-describedby')
+  })
+
+  it('lays its texts out in their own direction, whatever the layout around it', () => {
+    render(
+      <div dir="ltr">
+        <FailurePanel strings={new AppStrings('ar')} error={api(null)} onRetry={vi.fn()} />
+      </div>,
+    )
+    const panel = screen.getByTestId('failure-panel')
+    expect(panel).toHaveAttribute('dir', 'rtl')
+    expect(panel).toHaveAttribute('lang', 'ar')
+    expect(panel).toHaveTextContent(builtInStrings.ar.offline)
   })
 
   it('cancels its timer when it goes away', () => {

@@ -20,6 +20,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useReducer,
   useRef,
@@ -31,6 +32,7 @@ import { deferred, useDeferred } from './deferred'
 import { useMountedRef } from './mounted'
 import type { AppStrings, StringKey } from './strings'
 import { acceptUri } from './uri_rules'
+import { VISUALLY_HIDDEN } from './visually_hidden'
 
 // ---------------------------------------------------------------------------------------------
 // Failure panel
@@ -106,9 +108,22 @@ export function FailurePanel({
   )
 
   const retry = retryLabel(strings.call('retry'), retryAt, Date.now())
+  // The wait is announced once, as it stood when it began; the button's countdown is not a live
+  // region, so screen readers are not read a number every second.
+  const announcedWait = useMemo(
+    () => retryLabel(strings.call('retry'), retryAt, Date.now()),
+    [retryAt, strings],
+  )
+  const waitId = useId()
+  const title = strings.call('error_title')
+  const message = failureMessage(error, strings)
   return (
     <Box
       data-testid="failure-panel"
+      // Right after a failed language change the layout keeps the old direction while the texts
+      // are already in the new language: the panel follows its texts.
+      dir={strings.direction('error_title') ?? undefined}
+      lang={strings.textLanguage('error_title') ?? undefined}
       sx={{
         p: 3,
         display: 'flex',
@@ -119,22 +134,51 @@ export function FailurePanel({
       }}
     >
       <CloudOffOutlined aria-hidden="true" sx={{ fontSize: 38 }} />
-      <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
-        {strings.call('error_title')}
-      </Typography>
-      <Typography variant="bodyMedium" aria-live="polite" sx={{ textAlign: 'center' }}>
-        {failureMessage(error, strings)}
-      </Typography>
+      {/* Announced as it appears: the title, the reason and, once, a wait before a retry. */}
+      <Box
+        role="alert"
+        data-testid="failure-announcement"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}
+      >
+        <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
+          {title}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          dir={strings.direction(_failureKey(error)) ?? undefined}
+          lang={strings.textLanguage(_failureKey(error)) ?? undefined}
+          sx={{ textAlign: 'center' }}
+        >
+          {message}
+        </Typography>
+        {onRetry && !announcedWait.enabled && (
+          <Box component="span" id={waitId} data-testid="failure-wait" sx={VISUALLY_HIDDEN}>
+            {announcedWait.label}
+          </Box>
+        )}
+      </Box>
       {onRetry && (
         <Button
           data-testid="failure-retry"
           variant="contained"
           startIcon={<Refresh />}
-          disabled={!retry.enabled}
-          onClick={() => onRetry()}
+          // Focusable while it waits, so it stays where keyboard and screen-reader users look.
+          aria-disabled={retry.enabled ? undefined : true}
+          aria-describedby={retry.enabled || announcedWait.enabled ? undefined : waitId}
+          className={retry.enabled ? undefined : 'Mui-disabled'}
+          onClick={() => {
+            if (retryLabel('', retryAt, Date.now()).enabled) onRetry()
+          }}
           sx={{ mt: 1 }}
         >
-          {retry.label}
+          {/* The name stays "retry"; the seconds are for the eye, the wait's text describes it. One
+              inline box, since as flex items of the button the seconds would lose their space. */}
+          <span>
+            {strings.call('retry')}
+            {!retry.enabled && (
+              <span aria-hidden="true">{` (${remainingWait(retryAt, Date.now()) + 1}s)`}</span>
+            )}
+          </span>
         </Button>
       )}
     </Box>

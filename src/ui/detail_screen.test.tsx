@@ -55,6 +55,7 @@ interface Shape {
   coordinates?: Coordinates | null
   area?: Area | null
   nameLanguage?: string | null
+  name?: string | null
 }
 
 function serviceDetail(id: number, shape: Shape = {}): ServiceDetail {
@@ -65,6 +66,7 @@ function serviceDetail(id: number, shape: Shape = {}): ServiceDetail {
     coordinates: shape.coordinates ?? null,
     area: shape.area === undefined ? new Area({ id: 7, name: 'Val Serena' }) : shape.area,
     localization: { name: shape.nameLanguage ?? null },
+    ...(shape.name !== undefined && { name: shape.name }),
   })
   return new ServiceDetail({
     ...detail(service),
@@ -327,6 +329,20 @@ describe('DetailScreen state', () => {
     })
     expect(screen.getByText('This service is no longer available.')).toBeInTheDocument()
     expect(screen.queryByTestId('failure-retry')).toBeNull()
+    expect(screen.getAllByRole('main')).toHaveLength(1)
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Services')
+  })
+
+  it.each([
+    { name: '   ', shown: 'Local service' },
+    { name: null, shown: 'Local service' },
+    { name: ' Mensa  ', shown: 'Mensa' },
+  ])('names the service $name as its tile does, in the one first heading', async (row) => {
+    await openScreen({ name: row.name })
+    const headings = screen.getAllByRole('heading', { level: 1 })
+    expect(headings).toHaveLength(1)
+    expect(headings[0]).toHaveTextContent(new RegExp(`^${row.shown}$`))
+    expect(screen.getAllByRole('main')).toHaveLength(1)
   })
 
   it('another failure offers a retry that loads again', async () => {

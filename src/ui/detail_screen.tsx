@@ -52,9 +52,11 @@ import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import { numberForPaper } from './print_parts'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { VISUALLY_HIDDEN } from './visually_hidden'
 import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE, WIDE_PHOTO_MAX_HEIGHT } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
+import { text } from './widgets/text'
 
 /** What the page asks of its host (the route): closing and the photo viewer. */
 export interface DetailNavigation {
@@ -162,6 +164,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           />
         ) : null
       }
+      named={!state.loading && state.detail !== null}
     >
       {body}
     </DetailFrame>
@@ -172,12 +175,15 @@ function DetailFrame({
   strings,
   onBack,
   actions = null,
+  named = false,
   children,
 }: {
   strings: AppStrings
   onBack: () => void
   /** Buttons at the end of the top bar. */
   actions?: ReactNode
+  /** Whether the content has the page's first heading, the service's name. */
+  named?: boolean
   children: ReactNode
 }) {
   const rtl = useTheme().direction === 'rtl'
@@ -220,7 +226,15 @@ function DetailFrame({
           {actions && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</Box>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Until the service's own name is there, the page still has its first heading. */}
+        {!named && (
+          <Typography component="h1" sx={VISUALLY_HIDDEN}>
+            {strings.call('services')}
+          </Typography>
+        )}
+        {children}
+      </Box>
     </Box>
   )
 }
@@ -348,7 +362,7 @@ function DetailContent({
           overflowWrap: 'anywhere',
         }}
       >
-        {card.name ?? strings.call('no_name')}
+        {text(card.name) ?? strings.call('no_name')}
       </Typography>
       {nameLanguage !== null && nameLanguage !== language && (
         <FallbackLabel language={nameLanguage} strings={strings} />

@@ -15,6 +15,7 @@ import { backHandlers } from '../platform/back_button'
 import type { CatalogController } from '../state/catalog_controller'
 import { useCatalog } from '../state/use_catalog'
 import { BottomSheet, type SheetHost, useSheetAnswer } from './bottom_sheet'
+import { useFocusAfterRebuild } from './rebuilt_focus'
 import type { AppStrings } from './strings'
 import { text } from './widgets/text'
 
@@ -24,15 +25,28 @@ export interface FilterSelection {
   readonly area: number | null
 }
 
-/** Opens the filters sheet and answers, once it has closed, with the choice or null when dismissed. */
+/** A field of the sheet, to open it on. */
+export type FilterField = 'category' | 'area'
+
+/**
+ * Opens the filters sheet, with the focus on `field` if one is given, and answers once it has
+ * closed with the choice or null when dismissed.
+ */
 export function showFilters(
   context: SheetHost,
   controller: CatalogController,
   strings: AppStrings,
+  field: FilterField | null = null,
 ): Promise<FilterSelection | null> {
   return new Promise((resolve) => {
     context.present((close) => (
-      <FiltersSheet controller={controller} strings={strings} onClose={resolve} onExited={close} />
+      <FiltersSheet
+        controller={controller}
+        strings={strings}
+        onClose={resolve}
+        onExited={close}
+        focusField={field}
+      />
     ))
   })
 }
@@ -43,11 +57,19 @@ export interface FiltersSheetProps {
   /** Called once, with the selection when applied and null when dismissed. */
   onClose: (selection: FilterSelection | null) => void
   /** Called when the sheet has finished sliding away. */
-  onExited?: () => void
+  onExited?: (() => void) | undefined
+  /** The field that has the focus as the sheet opens; none puts it on the sheet. */
+  focusField?: FilterField | null
 }
 
 /** Drafts of one category and one area, applied only by the apply button. */
-export function FiltersSheet({ controller, strings, onClose, onExited }: FiltersSheetProps) {
+export function FiltersSheet({
+  controller,
+  strings,
+  onClose,
+  onExited,
+  focusField = null,
+}: FiltersSheetProps) {
   useCatalog(controller)
   const [open, finish] = useSheetAnswer(onClose)
   const [category, setCategory] = useState<number | null>(() => controller.categoryId)
@@ -81,6 +103,8 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
 
   const categoryKey = `category-${category === null ? 'null' : category}`
   const areaKey = `area-${area === null ? 'null' : area}`
+  const categoryFocus = useFocusAfterRebuild(categoryKey)
+  const areaFocus = useFocusAfterRebuild(areaKey)
   const titleId = 'filters-sheet-title'
   return (
     <BottomSheet
@@ -114,9 +138,12 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
             fullWidth
             label={strings.call('category')}
             value={category === null ? '' : String(category)}
-            onChange={(event) =>
+            inputRef={categoryFocus.inputRef}
+            autoFocus={focusField === 'category'}
+            onChange={(event) => {
+              categoryFocus.chosen()
               setCategory(event.target.value === '' ? null : Number(event.target.value))
-            }
+            }}
             slotProps={{
               select: {
                 displayEmpty: true,
@@ -139,9 +166,12 @@ export function FiltersSheet({ controller, strings, onClose, onExited }: Filters
             fullWidth
             label={strings.call('area')}
             value={area === null ? '' : String(area)}
-            onChange={(event) =>
+            inputRef={areaFocus.inputRef}
+            autoFocus={focusField === 'area'}
+            onChange={(event) => {
+              areaFocus.chosen()
               setArea(event.target.value === '' ? null : Number(event.target.value))
-            }
+            }}
             slotProps={{
               select: {
                 displayEmpty: true,

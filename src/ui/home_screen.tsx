@@ -24,6 +24,7 @@ import {
   gridTileWidth,
   homeCategories,
 } from './home_layout'
+import { useFocusAfterRebuild } from './rebuilt_focus'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import {
@@ -211,6 +212,7 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
   const area = selected !== null && areas.some((entry) => entry.id === selected) ? selected : null
   if (area !== selected) setSelected(area)
   const areaKey = `home-area-${controller.language}-${area === null ? 'null' : area}`
+  const areaFocus = useFocusAfterRebuild(areaKey)
   return (
     <Stack
       spacing={1.5}
@@ -228,8 +230,10 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         fullWidth
         label={strings.call('area')}
         value={area === null ? '' : String(area)}
+        inputRef={areaFocus.inputRef}
         onChange={(event) => {
           const chosen = event.target.value
+          areaFocus.chosen()
           setSelected(chosen === '' ? null : Number(chosen))
         }}
         slotProps={{

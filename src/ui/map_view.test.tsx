@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Coordinates, ServiceCard } from '../data/models'
 import { backHandlers } from '../platform/back_button'
@@ -124,6 +124,38 @@ describe('ServiceMapView', () => {
     expect(opened).toEqual([2])
     fireEvent.click(screen.getByTestId('map-card-close'))
     expect(screen.queryByTestId('map-selected-2')).toBeNull()
+  })
+
+  it.each([
+    { how: 'its close button', close: () => fireEvent.click(screen.getByTestId('map-card-close')) },
+    {
+      how: 'Escape',
+      close: () => fireEvent.keyDown(screen.getByTestId('map-open-details'), { key: 'Escape' }),
+    },
+  ])('the card closed by $how gives the focus back to its marker', async ({ close }) => {
+    render(
+      <ServiceMapView
+        services={[placed(1, 46), placed(2, 40)]}
+        strings={strings}
+        onOpen={() => {}}
+      />,
+    )
+    fireEvent.click(await screen.findByRole('button', { name: 'Service 2' }))
+    screen.getByTestId('map-card-close').focus()
+    close()
+    expect(screen.queryByTestId('map-selected-2')).toBeNull()
+    expect(screen.getByRole('button', { name: 'Service 2' })).toHaveFocus()
+  })
+
+  it('lists the services of a group sheet as list items', async () => {
+    const together = [placed(1, 46, 11), placed(2, 46, 11)]
+    render(<ServiceMapView services={together} strings={strings} onOpen={() => {}} />)
+    fireEvent.click(await screen.findByRole('button', { name: '2 services at this location' }))
+    const list = within(await screen.findByTestId('map-group-sheet')).getByRole('list')
+    const items = within(list).getAllByRole('listitem')
+    expect(items).toHaveLength(2)
+    for (const item of items) expect(item.parentElement).toBe(list)
+    expect(items[1]).toContainElement(screen.getByTestId('map-group-service-2'))
   })
 
   it('a tap on the map background hides the card', async () => {

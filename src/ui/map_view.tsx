@@ -3,7 +3,16 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft'
 import ChevronRight from '@mui/icons-material/ChevronRight'
 import Close from '@mui/icons-material/Close'
 import DirectionsIcon from '@mui/icons-material/Directions'
-import { Box, Button, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material'
+import {
+  Box,
+  Button,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  Tooltip,
+  Typography,
+} from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../data/models'
@@ -27,6 +36,7 @@ import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import { ServiceMarkerImage } from './service_marker_image'
 import type { AppStrings } from './strings'
+import { text } from './widgets/text'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
 
@@ -87,7 +97,7 @@ export function markerService(group: MapGroup, selectedId: number | null): Servi
 
 export function markerLabel(group: MapGroup, strings: AppStrings): string {
   if (group.services.length > 1) return `${group.services.length} ${strings.call('map_group')}`
-  return group.services[0].name ?? strings.call('no_name')
+  return text(group.services[0].name) ?? strings.call('no_name')
 }
 
 function serviceColor(service: ServiceCard): string {
@@ -141,6 +151,16 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
     [sheetHost, strings, selectedId, mounted, setSelectedId],
   )
 
+  const mapBox = useRef<HTMLDivElement>(null)
+  // The card goes, and the focus it held goes back to the marker it belongs to.
+  const closeCard = () => {
+    const card = mapBox.current?.querySelector('[data-testid="map-card-box"]')
+    const focused = document.activeElement
+    const marker = mapBox.current?.querySelector<HTMLElement>('[data-selected="true"] button')
+    setSelectedId(null)
+    if (card && focused && card.contains(focused)) marker?.focus()
+  }
+
   if (mapped.length === 0) {
     return (
       <Box
@@ -164,7 +184,14 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
   const camera = firstCamera(mapped)!
   return (
     <Box
+      ref={mapBox}
       data-testid="catalog-map"
+      onKeyDown={(event) => {
+        // Sheets and menus above take their own Escape and stop it.
+        if (event.key !== 'Escape' || event.defaultPrevented || selected === null) return
+        event.preventDefault()
+        closeCard()
+      }}
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
@@ -210,7 +237,7 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
             service={selected}
             strings={strings}
             onOpen={() => void onOpen(selected.id)}
-            onClose={() => setSelectedId(null)}
+            onClose={closeCard}
             onDirections={() =>
               selected.coordinates && void openLink(directionsUri(selected.coordinates), strings)
             }
@@ -306,7 +333,7 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
             fontSize: `${18 / 16}rem`,
           }}
         >
-          {service.name ?? strings.call('no_name')}
+          {text(service.name) ?? strings.call('no_name')}
         </Typography>
         <Tooltip title={close}>
           <IconButton
@@ -423,33 +450,34 @@ function GroupSheet({
         </Box>
         <List sx={{ overflowY: 'auto', flex: 1, pt: 0 }}>
           {group.services.map((service) => (
-            <ListItemButton
-              key={service.id}
-              data-testid={`map-group-service-${service.id}`}
-              selected={service.id === selectedId}
-              onClick={() => finish(service.id)}
-              sx={{ gap: 1.5, py: 1 }}
-            >
-              <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
-                <ServiceMarkerImage service={service} strings={strings} />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
-                  {service.name ?? strings.call('no_name')}
-                </Typography>
-                {service.address && (
-                  <Typography
-                    variant="bodySmall"
-                    component="p"
-                    dir="auto"
-                    sx={{ color: 'text.secondary' }}
-                  >
-                    {service.address}
+            <ListItem key={service.id} disablePadding>
+              <ListItemButton
+                data-testid={`map-group-service-${service.id}`}
+                selected={service.id === selectedId}
+                onClick={() => finish(service.id)}
+                sx={{ gap: 1.5, py: 1 }}
+              >
+                <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
+                  <ServiceMarkerImage service={service} strings={strings} />
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
+                    {text(service.name) ?? strings.call('no_name')}
                   </Typography>
-                )}
-              </Box>
-              {rtl ? <ChevronLeft aria-hidden="true" /> : <ChevronRight aria-hidden="true" />}
-            </ListItemButton>
+                  {service.address && (
+                    <Typography
+                      variant="bodySmall"
+                      component="p"
+                      dir="auto"
+                      sx={{ color: 'text.secondary' }}
+                    >
+                      {service.address}
+                    </Typography>
+                  )}
+                </Box>
+                {rtl ? <ChevronLeft aria-hidden="true" /> : <ChevronRight aria-hidden="true" />}
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

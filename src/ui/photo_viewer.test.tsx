@@ -260,6 +260,22 @@ describe('PhotoViewer', () => {
     expect(screen.getByTestId('photo-previous')).toBeEnabled()
   })
 
+  it('hands the focus of a step button that turns disabled at an end to the other one', () => {
+    viewer(3, 1)
+    const next = screen.getByTestId('photo-next')
+    const previous = screen.getByTestId('photo-previous')
+    next.focus()
+    fireEvent.click(next)
+    expect(next).toBeDisabled()
+    expect(previous).toHaveFocus()
+    fireEvent.click(previous)
+    expect(screen.getByTestId('photo-title')).toHaveTextContent('2 / 3')
+    expect(previous).toHaveFocus()
+    fireEvent.click(previous)
+    expect(previous).toBeDisabled()
+    expect(next).toHaveFocus()
+  })
+
   it('answers the keyboard: arrows step within the photos, Escape closes', () => {
     const { onClose } = viewer(2)
     const page = screen.getByTestId('photo-viewer')

@@ -16,6 +16,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -542,6 +543,19 @@ export function PhotoViewer({
     [count],
   )
 
+  // A step button that turns disabled at the first or last photo would drop the focus on the
+  // page: the other one takes it.
+  const previousButton = useRef<HTMLButtonElement>(null)
+  const nextButton = useRef<HTMLButtonElement>(null)
+  useLayoutEffect(
+    function keepStepFocus() {
+      const focused = document.activeElement
+      if (index + 1 >= count && focused === nextButton.current) previousButton.current?.focus()
+      else if (index === 0 && focused === previousButton.current) nextButton.current?.focus()
+    },
+    [index, count],
+  )
+
   const onZoomChanged = (page: number) => (value: boolean) => {
     if (page === indexRef.current && value !== zoomedRef.current) setZoomed(value)
   }
@@ -658,6 +672,7 @@ export function PhotoViewer({
           }}
         >
           <StepButton
+            buttonRef={previousButton}
             testId="photo-previous"
             label={strings.call('photo_previous')}
             enabled={index >= 1}
@@ -665,6 +680,7 @@ export function PhotoViewer({
             icon={rtl ? <ChevronRight /> : <ChevronLeft />}
           />
           <StepButton
+            buttonRef={nextButton}
             testId="photo-next"
             label={strings.call('photo_next')}
             enabled={index + 1 < count}
@@ -678,6 +694,7 @@ export function PhotoViewer({
 }
 
 function StepButton(props: {
+  buttonRef: React.RefObject<HTMLButtonElement | null>
   testId: string
   label: string
   enabled: boolean
@@ -688,6 +705,7 @@ function StepButton(props: {
     <Tooltip title={props.label}>
       <span>
         <IconButton
+          ref={props.buttonRef}
           data-testid={props.testId}
           aria-label={props.label}
           disabled={!props.enabled}

@@ -1,6 +1,7 @@
 import type { ServiceCard } from '../data/models'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
+import { text } from './widgets/text'
 
 /** The marker of one service that only shows where it is: not selected, not tappable, named. */
 export function ServiceMarkerImage({
@@ -13,7 +14,7 @@ export function ServiceMarkerImage({
   return (
     <ServiceMapMarker
       service={service}
-      label={service.name ?? strings.call('no_name')}
+      label={text(service.name) ?? strings.call('no_name')}
       selected={false}
       count={1}
       onTap={null}

@@ -95,6 +95,32 @@ beforeEach(() => {
 afterEach(() => controller.dispose())
 
 describe('TessoraShell', () => {
+  it('is one navigation landmark whose tabs are unavailable before the start-up data and mark the shown one after', async () => {
+    renderShell()
+    await settle(() => {
+      void controller.initialize()
+    })
+    const nav = screen.getByRole('navigation')
+    const tabs = ['nav-home', 'nav-services', 'nav-map'].map((id) => screen.getByTestId(id))
+    for (const tab of tabs) {
+      expect(nav).toContainElement(tab)
+      expect(tab).toHaveAttribute('aria-disabled', 'true')
+      expect(tab).not.toHaveAttribute('aria-current')
+    }
+    await settle(() => repository.respond('loadBootstrap', bootstrapData()))
+    const current = () => tabs.map((tab) => tab.getAttribute('aria-current'))
+    for (const tab of tabs) expect(tab).not.toHaveAttribute('aria-disabled')
+    expect(current()).toEqual(['page', null, null])
+    fireEvent.click(tabs[2])
+    expect(current()).toEqual([null, null, 'page'])
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Mappa')
+    fireEvent.click(tabs[1])
+    expect(current()).toEqual([null, 'page', null])
+    expect(screen.getAllByRole('main')).toHaveLength(1)
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1)
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Servizi')
+  })
+
   it('during the first load shows the brand mark and progress, and ignores the tabs', async () => {
     renderShell()
     await settle(() => {

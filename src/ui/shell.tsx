@@ -45,6 +45,7 @@ import {
 } from './shell_views'
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { VISUALLY_HIDDEN } from './visually_hidden'
 import { RAIL_WIDTH, WIDE } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
 
@@ -92,6 +93,8 @@ export interface TessoraShellProps {
 }
 
 export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
+
+const TAB_TITLES = ['home', 'services', 'map'] as const
 
 function useControllerVersion(controller: CatalogController): number {
   return useSyncExternalStore(controller.addListener, () => controller.version)
@@ -237,6 +240,12 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     [hasData, screens],
   )
 
+  // Before the start-up data the tabs lead nowhere: announced as unavailable, still focusable.
+  const tabState = (index: number) => ({
+    'aria-current': hasData && tab === index ? ('page' as const) : undefined,
+    'aria-disabled': hasData ? undefined : true,
+  })
+
   const Home = screens?.Home ?? LazyHomeScreen
   const Services = screens?.Services ?? CatalogScreen
 
@@ -342,8 +351,18 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
           {strings.call('demo')}
         </Typography>
       )}
-      {body}
+      <Box
+        component="main"
+        sx={{ ...BODY_AREA, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {/* The design draws no page title; screen readers still get one per screen. */}
+        <Typography component="h1" data-testid="screen-title" sx={VISUALLY_HIDDEN}>
+          {hasData ? strings.call(TAB_TITLES[tab]) : 'Tessora'}
+        </Typography>
+        {body}
+      </Box>
       <Paper
+        component="nav"
         square
         elevation={0}
         data-testid="nav-bar"
@@ -359,16 +378,19 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
             data-testid="nav-home"
             label={strings.call('home')}
             icon={tab === 0 ? <GridView /> : <GridViewOutlined />}
+            {...tabState(0)}
           />
           <BottomNavigationAction
             data-testid="nav-services"
             label={strings.call('services')}
             icon={<Search />}
+            {...tabState(1)}
           />
           <BottomNavigationAction
             data-testid="nav-map"
             label={strings.call('map')}
             icon={tab === 2 ? <MapIcon /> : <MapOutlined />}
+            {...tabState(2)}
           />
         </BottomNavigation>
       </Paper>

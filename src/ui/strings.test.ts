@@ -192,3 +192,74 @@ describe('the built-in table', () => {
     expect(builtInStrings[language][key]).toBe(text)
   })
 })
+
+describe('the language and direction of a text', () => {
+  it.each<{
+    name: string
+    language: string
+    texts: Record<string, string>
+    locales: Record<string, string | null>
+    key: string
+    lang: string | null
+    dir: 'ltr' | 'rtl' | null
+  }>([
+    {
+      name: 'a built-in Arabic text',
+      language: 'ar',
+      texts: {},
+      locales: {},
+      key: 'retry',
+      lang: 'ar',
+      dir: 'rtl',
+    },
+    {
+      name: 'a built-in Italian text',
+      language: 'it',
+      texts: {},
+      locales: {},
+      key: 'retry',
+      lang: 'it',
+      dir: 'ltr',
+    },
+    {
+      name: 'a language without a table falls back to English',
+      language: 'de',
+      texts: {},
+      locales: {},
+      key: 'retry',
+      lang: 'en',
+      dir: 'ltr',
+    },
+    {
+      name: "a server text in the current language keeps the layout's direction",
+      language: 'fa',
+      texts: { retry: 'دوباره' },
+      locales: { retry: 'fa' },
+      key: 'retry',
+      lang: 'fa',
+      dir: null,
+    },
+    {
+      name: 'a server text in another language, with no table for the current one',
+      language: 'de',
+      texts: { retry: 'Riprova' },
+      locales: { retry: 'it' },
+      key: 'retry',
+      lang: 'it',
+      dir: null,
+    },
+    {
+      name: 'an unknown key shows itself, in no known language',
+      language: 'it',
+      texts: {},
+      locales: {},
+      key: 'no_such_key',
+      lang: null,
+      dir: 'ltr',
+    },
+  ])('$name', ({ language, texts, locales, key, lang, dir }) => {
+    const table = strings(language, texts, locales)
+    expect(table.textLanguage(key)).toBe(lang)
+    expect(table.direction(key)).toBe(dir)
+  })
+})

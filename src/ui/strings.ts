@@ -304,4 +304,31 @@ export class AppStrings {
     if (_present(server)) return server
     return _builtIn('en', key) ?? key
   }
+
+  /** The language the key's text is written in, as `call` picks it; null when nobody said. */
+  textLanguage(key: StringKey | (string & {})): string | null {
+    const server = this.serverTexts.get(key)
+    if (_present(server) && this.serverTextLocales.get(key) === this.languageCode) {
+      return this.languageCode
+    }
+    if (_builtIn(this.language, key) !== undefined) return this.language
+    if (_present(server)) return this.serverTextLocales.get(key) ?? null
+    return _builtIn('en', key) !== undefined ? 'en' : null
+  }
+
+  /**
+   * The direction of the key's text when it is a built-in one, whose language is known; null for
+   * a server's text, which takes the direction of the layout its language gave.
+   */
+  direction(key: StringKey | (string & {})): 'ltr' | 'rtl' | null {
+    const server = this.serverTexts.get(key)
+    if (_present(server) && this.serverTextLocales.get(key) === this.languageCode) return null
+    if (_builtIn(this.language, key) !== undefined) return _rtlTable(this.language) ? 'rtl' : 'ltr'
+    if (_present(server)) return null
+    return 'ltr'
+  }
+}
+
+function _rtlTable(language: string): boolean {
+  return language === 'ar'
 }

@@ -76,6 +76,29 @@ describe('PullRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1)
   })
 
+  it('comes first in the tab order and keeps the focus while its refresh runs', async () => {
+    const pending = deferred()
+    render(
+      <PullRefresh
+        onRefresh={() => pending.promise}
+        refreshLabel="Refresh"
+        loadingLabel="Loading"
+        testId="page"
+      >
+        <button type="button">inside</button>
+      </PullRefresh>,
+    )
+    const button = screen.getByTestId('page-refresh')
+    const inside = screen.getByRole('button', { name: 'inside' })
+    expect(button.compareDocumentPosition(inside) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    button.focus()
+    fireEvent.click(button)
+    expect(button).toHaveAttribute('aria-disabled', 'true')
+    expect(button).toHaveFocus()
+    await act(async () => pending.resolve())
+    expect(button).not.toHaveAttribute('aria-disabled')
+  })
+
   it('ends the progress also when the refresh fails', async () => {
     const onRefresh = vi.fn(() => Promise.reject(new Error('offline')))
     setup(onRefresh)

@@ -128,6 +128,35 @@ export function PullRefresh(props: PullRefreshProps) {
   const indicatorTop = refreshing ? Math.max(pull, 24) : pull
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
+      {/* Drawn at the top, so first in the tab order too. */}
+      {showButton && (
+        <Tooltip title={refreshLabel}>
+          <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
+            <IconButton
+              aria-label={refreshLabel}
+              data-testid={`${testId}-refresh`}
+              onClick={refresh}
+              // Not disabled: a button that loses the focus as it is pressed drops it on the page.
+              aria-disabled={refreshing ? true : undefined}
+              className={refreshing ? 'Mui-disabled' : undefined}
+              size="small"
+              sx={{
+                bgcolor: 'background.paper',
+                boxShadow: 1,
+                '&:hover': { bgcolor: 'background.paper' },
+                '@media (hover: none), (pointer: coarse)': {
+                  '&:not(:focus-visible)': {
+                    clipPath: 'inset(50%)',
+                    opacity: 0,
+                  },
+                },
+              }}
+            >
+              <RefreshIcon fontSize="small" />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
       <Box
         ref={scroller}
         data-testid={testId}
@@ -176,32 +205,6 @@ export function PullRefresh(props: PullRefreshProps) {
             />
           </Box>
         </Box>
-      )}
-      {showButton && (
-        <Tooltip title={refreshLabel}>
-          <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
-            <IconButton
-              aria-label={refreshLabel}
-              data-testid={`${testId}-refresh`}
-              onClick={refresh}
-              disabled={refreshing}
-              size="small"
-              sx={{
-                bgcolor: 'background.paper',
-                boxShadow: 1,
-                '&:hover': { bgcolor: 'background.paper' },
-                '@media (hover: none), (pointer: coarse)': {
-                  '&:not(:focus-visible)': {
-                    clipPath: 'inset(50%)',
-                    opacity: 0,
-                  },
-                },
-              }}
-            >
-              <RefreshIcon fontSize="small" />
-            </IconButton>
-          </span>
-        </Tooltip>
       )}
     </Box>
   )
