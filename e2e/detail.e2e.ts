@@ -1,62 +1,12 @@
-import { mkdirSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { closeApp, enter, openInApp, servicesTab, shotDir, start } from './detail_steps'
+import { closeBrowser, unchangedFor } from './harness'
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
+afterEach(closeApp)
 afterAll(closeBrowser)
 
-async function start(options: Parameters<typeof openApp>[0] = {}): Promise<App> {
-  app = await openApp(options)
-  // Links handed to the system (tel, mailto, geo) are recorded instead of dispatched.
-  await app.context.addInitScript(() => {
-    const opened: string[] = []
-    ;(window as unknown as { __opened: string[] }).__opened = opened
-    const click = HTMLAnchorElement.prototype.click
-    HTMLAnchorElement.prototype.click = function recordClick(this: HTMLAnchorElement) {
-      if (/^(tel|mailto|geo):/.test(this.href)) opened.push(this.href)
-      else click.call(this)
-    }
-  })
-  return app
-}
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
-
-async function enter(page: Page, url: string) {
-  await page.goto(url)
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-}
-
-async function servicesTab(page: Page) {
-  await page.getByTestId('nav-services').click()
-  await page.locator('[data-service-id]').first().waitFor()
-}
-
-/** In-app navigation to `path`, as a tap on a link would do: the page can then go back. */
-async function openInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.pushState({ usr: null, key: `e2e${Date.now()}`, idx: 1 }, '', target)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-}
-
-function shotDir(): string {
-  const dir = process.env.TESSORA_SHOTS ?? join(tmpdir(), 'tessora-shots')
-  mkdirSync(dir, { recursive: true })
-  return dir
-}
-
-describe('the service page, the maps and the photos in a browser', () => {
+describe('the service page and the photos in a browser', () => {
   it('goes from the list to a service and back with the list where it was', async () => {
     const { page, url } = await start()
     await enter(page, url('/'))
@@ -126,84 +76,6 @@ describe('the service page, the maps and the photos in a browser', () => {
     expect(last.searchParams.get('area_id')).toBe(areaId)
     expect(last.searchParams.get('category_id')).toBeNull()
     expect(last.searchParams.get('q')).toBeNull()
-  })
-
-  it('shows the map tab with a group of services, its sheet, the card and directions', async () => {
-    const { page, url } = await start()
-    await enter(page, url('/'))
-    await servicesTab(page)
-    await page.getByTestId('nav-map').click()
-    await page.getByTestId('catalog-map').waitFor()
-    const group = page.locator('[data-testid^="map-marker-"][data-testid*="-"]').filter({
-      has: page.locator('[data-marker-badge]'),
-    })
-    await group.first().waitFor()
-    const groupId = ((await group.first().getAttribute('data-testid')) ?? '').slice(
-      'map-marker-'.length,
-    )
-    const members = groupId.split('-')
-    expect(members.length).toBeGreaterThan(1)
-    await group.first().click()
-    const sheet = page.getByTestId('map-group-sheet')
-    await sheet.waitFor()
-    expect(await sheet.textContent()).toContain(String(members.length))
-    await page.getByTestId(`map-group-service-${members[1]}`).click()
-    await sheet.waitFor({ state: 'detached' })
-    const card = page.getByTestId(`map-selected-${members[1]}`)
-    await card.waitFor()
-    // The group now shows the chosen service with the selected ring, above the other markers.
-    const marker = page.getByTestId(`map-marker-${groupId}`)
-    expect(await marker.locator('[data-selected="true"]').count()).toBe(1)
-    await page.screenshot({ path: join(shotDir(), 'map-it.png') })
-    await page.getByTestId('map-directions').click()
-    await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^geo:0,0\?q=/)])
-    await page.getByTestId('map-open-details').click()
-    await page.getByTestId('detail-screen').waitFor()
-    expect(page.url()).toBe(url(`/services/${members[1]}`))
-  })
-
-  it('keeps the map card and its buttons above the navigation bar on a phone on its side', async () => {
-    const { page, url } = await start()
-    await page.setViewportSize({ width: 844, height: 390 })
-    await enter(page, url('/'))
-    await servicesTab(page)
-    await page.getByTestId('nav-map').click()
-    await page.getByTestId('catalog-map').waitFor()
-    const group = page.locator('[data-testid^="map-marker-"]').filter({
-      has: page.locator('[data-marker-badge]'),
-    })
-    await group.first().click()
-    await page.locator('[data-testid^="map-group-service-"]').first().click()
-    const details = page.getByTestId('map-open-details')
-    await details.waitFor()
-    const button = await details.boundingBox()
-    const bar = await page.getByTestId('nav-home').boundingBox()
-    expect(button && bar && button.y + button.height <= bar.y).toBe(true)
-    // Nothing floats over it: the tap reaches the button, not the footer or the bar.
-    await details.click()
-    await page.getByTestId('detail-screen').waitFor()
-  })
-
-  it('shows the tile failure banner once and requests every tile again on retry', async () => {
-    const { page, url, tiles } = await start()
-    tiles.fail = true
-    await enter(page, url('/'))
-    await servicesTab(page)
-    await page.getByTestId('nav-map').click()
-    const banner = page.getByTestId('map-tile-banner')
-    await banner.waitFor()
-    expect(await banner.count()).toBe(1)
-    const keyBefore = await page
-      .locator('[data-testid^="map-"][data-testid$="-0"]')
-      .first()
-      .getAttribute('data-testid')
-    tiles.fail = false
-    const requested = tiles.requested.length
-    await page.getByTestId('map-tile-retry').click()
-    await banner.waitFor({ state: 'detached' })
-    await expect.poll(() => tiles.requested.length).toBeGreaterThan(requested)
-    const keyAfter = keyBefore?.replace(/-0$/, '-1') ?? ''
-    await page.getByTestId(keyAfter).waitFor()
   })
 
   it('opens the photo viewer: swipe, buttons, double-tap zoom, back', async () => {
@@ -301,7 +173,7 @@ describe('the service page, the maps and the photos in a browser', () => {
     // Nothing lies beneath: a breadcrumb does nothing, the back button leads into the app.
     const crumb = page.locator('[data-testid^="detail-breadcrumb-"]').first()
     await crumb.click()
-    await page.waitForTimeout(300)
+    await unchangedFor(300, () => page.url())
     expect(page.url()).toBe(url('/services/1003'))
     await page.getByTestId('detail-back').click()
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
@@ -341,129 +213,4 @@ describe('the service page, the maps and the photos in a browser', () => {
     await page.getByTestId('detail-screen').waitFor({ state: 'detached' })
     await expect.poll(() => page.locator('[data-service-id="5002"]').count()).toBe(0)
   })
-
-  it.each([
-    { language: 'it', name: 'Italiano', direction: 'ltr' },
-    { language: 'en', name: 'English', direction: 'ltr' },
-    { language: 'ar', name: 'العربية', direction: 'rtl' },
-  ])('draws the service page and the map in $language', async ({ language, name, direction }) => {
-    const { page, url } = await start()
-    await enter(page, url('/'))
-    if (language !== 'it') {
-      await page.getByTestId('language-menu').click()
-      await page.getByRole('menuitem', { name }).click()
-      await page.getByTestId('category-grid').waitFor()
-    }
-    expect(await page.evaluate(() => document.documentElement.dir)).toBe(direction)
-    await openInApp(page, '/services/1004')
-    await page.getByTestId('detail-name').waitFor()
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: join(shotDir(), `detail-${language}-top.png`) })
-    await page.getByTestId('detail-contacts').scrollIntoViewIfNeeded()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: join(shotDir(), `detail-${language}-contacts.png`) })
-    const badge = page.getByTestId('detail-directions')
-    const label = await badge.getAttribute('aria-label')
-    const shown = await badge.textContent()
-    // Arabic script has no case: only there does the badge read as its label.
-    expect(label === shown).toBe(language === 'ar')
-    await page.goBack()
-    await page.getByTestId('nav-map').click()
-    await page.getByTestId('catalog-map').waitFor()
-    await page.locator('[data-testid^="map-marker-"]').first().click()
-    await page
-      .locator('[data-testid^="map-selected-"], [data-testid="map-group-sheet"]')
-      .first()
-      .waitFor()
-    await page.waitForTimeout(400)
-    await page.screenshot({ path: join(shotDir(), `map-${language}.png`) })
-  })
-
-  it.each([
-    { language: 'it', name: 'Italiano', width: 390, height: 844, font: 16 },
-    { language: 'it', name: 'Italiano', width: 390, height: 844, font: 24 },
-    { language: 'it', name: 'Italiano', width: 320, height: 640, font: 24 },
-    { language: 'ar', name: 'العربية', width: 390, height: 844, font: 24 },
-    { language: 'ar', name: 'العربية', width: 320, height: 640, font: 16 },
-    { language: 'ar', name: 'العربية', width: 320, height: 640, font: 24 },
-  ])(
-    'follows a $font px root font in $language at $width×$height: texts scale, nothing overlaps or is cut',
-    async ({ language, name, width, height, font }) => {
-      const { page, url } = await start()
-      await page.setViewportSize({ width, height })
-      await page.addInitScript((size) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          document.documentElement.style.fontSize = `${size}px`
-        })
-      }, font)
-      await enter(page, url('/'))
-      if (language !== 'it') {
-        await page.getByTestId('language-menu').click()
-        await page.getByRole('menuitem', { name }).click()
-        await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl')
-        await page.getByTestId('nav-home').waitFor()
-      }
-      // The bottom bar grows with its labels instead of cutting them at the screen's edge.
-      const labels = await page.evaluate(() =>
-        [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => {
-          const box = label.getBoundingClientRect()
-          const bar = (
-            label.closest('.MuiBottomNavigation-root') as Element
-          ).getBoundingClientRect()
-          return { top: box.top, bottom: box.bottom, barTop: bar.top, barBottom: bar.bottom }
-        }),
-      )
-      expect(labels).toHaveLength(3)
-      for (const label of labels) {
-        expect(label.top).toBeGreaterThanOrEqual(label.barTop)
-        expect(label.bottom).toBeLessThanOrEqual(Math.min(label.barBottom, height))
-      }
-      await page.screenshot({ path: join(shotDir(), `text-${language}-${width}-${font}-home.png`) })
-
-      await openInApp(page, '/services/1002')
-      await page.getByTestId('detail-name').waitFor()
-      const sizes = await page.evaluate(() => {
-        const size = (element: Element | null) =>
-          element ? Number.parseFloat(getComputedStyle(element).fontSize) : 0
-        return {
-          name: size(document.querySelector('[data-testid="detail-name"]')),
-          section: size(document.querySelector('[data-testid="detail-contacts"] h2')),
-          badge: size(document.querySelector('[data-testid="detail-directions"]')),
-        }
-      })
-      const scale = font / 16
-      expect(sizes.name).toBeCloseTo(32 * scale)
-      expect(sizes.section).toBeCloseTo(18 * scale)
-      expect(sizes.badge).toBeCloseTo(11 * scale)
-      await page.waitForTimeout(400)
-      await page.screenshot({ path: join(shotDir(), `text-${language}-${width}-${font}-top.png`) })
-
-      const contacts = page.getByTestId('detail-contacts')
-      await contacts.scrollIntoViewIfNeeded()
-      const rows = await contacts.evaluate((section) =>
-        [...section.querySelectorAll('[data-layout="side"]')].map((row) => {
-          const line = row.querySelector('.MuiTypography-root')?.parentElement as Element
-          const [label, value] = [...line.children] as HTMLElement[]
-          const labelBox = label.getBoundingClientRect()
-          const valueBox = value.getBoundingClientRect()
-          const rtl = getComputedStyle(line).direction === 'rtl'
-          return {
-            label: label.textContent,
-            width: labelBox.width,
-            overflows: label.scrollWidth > label.clientWidth,
-            gap: rtl ? labelBox.left - valueBox.right : valueBox.left - labelBox.right,
-          }
-        }),
-      )
-      expect(rows.length).toBeGreaterThan(0)
-      for (const row of rows) {
-        expect(row).toMatchObject({ width: 78, overflows: false })
-        expect(row.gap).toBeGreaterThanOrEqual(4)
-      }
-      await page.waitForTimeout(300)
-      await page.screenshot({
-        path: join(shotDir(), `text-${language}-${width}-${font}-contacts.png`),
-      })
-    },
-  )
 })
