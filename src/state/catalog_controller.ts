@@ -6,10 +6,11 @@ import type {
   ServiceQuery,
 } from '../data/models'
 import { ApiException, type TessoraRepository } from '../data/tessora_repository'
+import { type Listener, Listeners } from '../listeners'
 import { ColdPlanLease } from './cold_plan_lease'
 import { mergeById } from './merge_by_id'
 
-export type CatalogListener = () => void
+export type CatalogListener = Listener
 
 export interface SearchOptions {
   area?: number | null
@@ -80,8 +81,8 @@ export class CatalogController {
   #expiryTimer: Timer | null = null
   #pendingRefresh: Promise<void> | null = null
 
-  #listeners: CatalogListener[] = []
-  #version = 0
+  // A faulty view must not stop the others from redrawing nor break the operation that notified.
+  readonly #listeners = new Listeners()
 
   constructor(repository: TessoraRepository) {
     this.#repository = repository
@@ -197,25 +198,14 @@ export class CatalogController {
     return this.#pendingRefresh
   }
   get version(): number {
-    return this.#version
+    return this.#listeners.version
   }
 
   // Bound once so a React view can pass it straight to useSyncExternalStore.
-  readonly addListener = (listener: CatalogListener): (() => void) => {
-    if (this.#disposed) return () => {}
-    this.#listeners.push(listener)
-    let removed = false
-    return () => {
-      if (removed) return
-      removed = true
-      this.removeListener(listener)
-    }
-  }
+  readonly addListener = (listener: CatalogListener): (() => void) =>
+    this.#disposed ? () => {} : this.#listeners.add(listener)
 
-  readonly removeListener = (listener: CatalogListener): void => {
-    const index = this.#listeners.indexOf(listener)
-    if (index >= 0) this.#listeners = this.#listeners.filter((_, i) => i !== index)
-  }
+  readonly removeListener = (listener: CatalogListener): void => this.#listeners.remove(listener)
 
   // ---- start-up ----
 
@@ -638,27 +628,8 @@ export class CatalogController {
   }
 
   private _emit(): void {
-    if (this.#disposed) return
-    this.#version += 1
-    let failure: { error: unknown } | null = null
-    for (const listener of [...this.#listeners]) {
-      // A view that went away during this round, or a dispose, must not be called any more.
-      if (this.#disposed) break
-      if (!this.#listeners.includes(listener)) continue
-      try {
-        listener()
-      } catch (error) {
-        failure ??= { error }
-      }
-    }
-    // One faulty view must not stop the others from redrawing nor break the operation that
-    // notified; its error still surfaces as an uncaught error.
-    if (failure !== null) {
-      const { error } = failure
-      queueMicrotask(() => {
-        throw error
-      })
-    }
+    // A dispose during the round drops every listener, so none is called after it.
+    if (!this.#disposed) this.#listeners.notify()
   }
 
   // ---- end ----
@@ -673,6 +644,6 @@ export class CatalogController {
     this._cancelTimers()
     this.#clockStoppedAt = performance.now()
     this.#repository.close()
-    this.#listeners = []
+    this.#listeners.clear()
   }
 }

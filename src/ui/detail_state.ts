@@ -1,5 +1,6 @@
 import type { ServiceCard, ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
+import { Listeners } from '../listeners'
 
 /** What the service page needs of the catalogue controller. */
 export interface DetailCatalog {
@@ -37,8 +38,7 @@ export class DetailState {
   #catalogueEpoch: number
   #open = false
   #stopListening: (() => void) | null = null
-  #listeners = new Set<() => void>()
-  #version = 0
+  readonly #listeners = new Listeners()
 
   constructor(catalog: DetailCatalog, serviceId: number, now: () => number = Date.now) {
     this.#catalog = catalog
@@ -70,14 +70,11 @@ export class DetailState {
     return this.#open
   }
   get version(): number {
-    return this.#version
+    return this.#listeners.version
   }
 
   /** Stable, so it can be handed to useSyncExternalStore as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener)
-    return () => this.#listeners.delete(listener)
-  }
+  readonly subscribe = this.#listeners.add
 
   open(): void {
     if (this.#open) return
@@ -150,7 +147,6 @@ export class DetailState {
   }
 
   #emit(): void {
-    this.#version += 1
-    for (const listener of [...this.#listeners]) listener()
+    this.#listeners.notify()
   }
 }
