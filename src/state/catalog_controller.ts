@@ -95,9 +95,6 @@ export class CatalogController {
   get lease(): ColdPlanLease {
     return this.#lease
   }
-  get knownSeasonalIds(): ReadonlySet<number> {
-    return this.#knownSeasonalIds
-  }
   get bootstrap(): BootstrapData | null {
     return this.#bootstrap
   }
@@ -153,21 +150,6 @@ export class CatalogController {
   get bootstrapGeneration(): number {
     return this.#bootstrapGeneration
   }
-  get searchGeneration(): number {
-    return this.#searchGeneration
-  }
-  get refreshGeneration(): number {
-    return this.#refreshGeneration
-  }
-  get disposed(): boolean {
-    return this.#disposed
-  }
-  get foreground(): boolean {
-    return this.#foreground
-  }
-  get monitoring(): boolean {
-    return this.#monitoring
-  }
   get seasonalWithheld(): boolean {
     return this.#seasonalWithheld
   }
@@ -181,22 +163,6 @@ export class CatalogController {
     return this.#planRevision
   }
   /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
-  /** Milliseconds elapsed on the lease's monotonic stopwatch; it stops at `dispose`. */
-  get clock(): number {
-    return this._now()
-  }
-  /** Whether the cold plan refresh timer is armed. */
-  get refreshTimer(): boolean {
-    return this.#refreshTimer !== null
-  }
-  /** Whether the cold plan expiry timer is armed. */
-  get expiryTimer(): boolean {
-    return this.#expiryTimer !== null
-  }
-  /** The configuration refresh in flight, if any. */
-  get pendingRefresh(): Promise<void> | null {
-    return this.#pendingRefresh
-  }
   get version(): number {
     return this.#listeners.version
   }

@@ -28,7 +28,7 @@ import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
 import { backHandlers } from '../platform/back_button'
 import { useTextScale } from '../platform/text_scale'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
@@ -64,7 +64,7 @@ export interface DetailNavigation {
 }
 
 export interface DetailScreenProps {
-  controller: CatalogController
+  controller: CatalogView
   serviceId: number
   strings: AppStrings
   navigation: DetailNavigation
@@ -213,7 +213,7 @@ function DetailContent({
   openPhotos,
 }: {
   detail: ServiceDetail
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   openFilter: (filter: { area: number } | { category: number }) => void
   openPhotos: (urls: readonly string[], index: number) => void
@@ -647,7 +647,7 @@ function _viewerEntry(state: unknown): _PhotoViewerEntry | null {
 }
 
 export interface DetailRouteProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
 }
 

@@ -12,7 +12,7 @@ import {
 import { type ReactNode, useEffect, useState } from 'react'
 import type { BootstrapData } from '../data/models'
 import { backHandlers } from '../platform/back_button'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { BottomSheet, type SheetHost, useSheetAnswer } from './bottom_sheet'
 import type { AppStrings } from './strings'
@@ -27,7 +27,7 @@ export interface FilterSelection {
 /** Opens the filters sheet and answers, once it has closed, with the choice or null when dismissed. */
 export function showFilters(
   context: SheetHost,
-  controller: CatalogController,
+  controller: CatalogView,
   strings: AppStrings,
 ): Promise<FilterSelection | null> {
   return new Promise((resolve) => {
@@ -38,7 +38,7 @@ export function showFilters(
 }
 
 export interface FiltersSheetProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   /** Called once, with the selection when applied and null when dismissed. */
   onClose: (selection: FilterSelection | null) => void

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { useElementWidth } from './element_width'
 import {
@@ -24,7 +24,7 @@ import { SearchField } from './widgets/search_box'
 import { fallbackLanguageLabel } from './widgets/text'
 
 export interface HomeScreenProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   searchText: SearchText
   onSearch: (area: number | null) => void
@@ -142,7 +142,7 @@ function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () =
 }
 
 export interface HomeSearchFormProps {
-  controller: CatalogController
+  controller: CatalogView
   searchText: SearchText
   strings: AppStrings
   onSubmit: (area: number | null) => void

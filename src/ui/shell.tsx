@@ -30,7 +30,7 @@ import {
 } from 'react'
 import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { FailurePanel, useOpenContact } from './common'
 import { SearchText } from './search_text'
 import {
@@ -60,7 +60,7 @@ export interface ShowServicesOptions {
 
 /** What the shell hands its two tabs. */
 export interface ShellTabProps {
-  readonly controller: CatalogController
+  readonly controller: CatalogView
   readonly strings: AppStrings
   readonly searchText: SearchText
 }
@@ -77,7 +77,7 @@ export interface ServicesTabProps extends ShellTabProps {
 }
 
 export interface TessoraShellProps {
-  readonly controller: CatalogController
+  readonly controller: CatalogView
   readonly demoMode: boolean
   /** The home and services views; the catalogue screens unless a test gives others. */
   readonly screens?: {
@@ -90,7 +90,7 @@ export interface TessoraShellProps {
 
 export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
 
-function useControllerVersion(controller: CatalogController): number {
+function useControllerVersion(controller: CatalogView): number {
   return useSyncExternalStore(controller.addListener, () => controller.version)
 }
 
@@ -375,7 +375,7 @@ function LanguageMenu({
   refocus,
   onRefocused,
 }: {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   onChoose: (code: string) => void
   refocus: boolean
@@ -440,13 +440,7 @@ function LanguageMenu({
   )
 }
 
-function AboutButton({
-  controller,
-  strings,
-}: {
-  controller: CatalogController
-  strings: AppStrings
-}) {
+function AboutButton({ controller, strings }: { controller: CatalogView; strings: AppStrings }) {
   const [open, setOpen] = useState(false)
   const openLink = useOpenContact()
   const languages = controller.bootstrap?.configuration.languages ?? []
