@@ -29,6 +29,7 @@ import { ApiException } from '../data/tessora_repository'
 import { backHandlers } from '../platform/back_button'
 import { useTextScale } from '../platform/text_scale'
 import type { CatalogView } from '../state/catalog_view'
+import { DetailState } from '../state/detail_state'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
@@ -43,7 +44,6 @@ import {
   photoAddresses,
   photoLabel,
 } from './detail_parts'
-import { DetailState } from './detail_state'
 import { useElementWidth } from './element_width'
 import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
