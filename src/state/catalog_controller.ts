@@ -1,9 +1,10 @@
-import type {
-  AppConfiguration,
-  BootstrapData,
-  ServiceCard,
-  ServiceDetail,
-  ServiceQuery,
+import {
+  type AppConfiguration,
+  type BootstrapData,
+  defaultSeasonalCategoryId,
+  type ServiceCard,
+  type ServiceDetail,
+  type ServiceQuery,
 } from '../data/models'
 import { ApiException, type TessoraRepository } from '../data/tessora_repository'
 import { type Listener, Listeners } from '../listeners'
@@ -28,8 +29,6 @@ export interface RefreshOptions {
 export interface InitializeOptions {
   language?: string | null
 }
-
-const _defaultSeasonalCategoryId = 42
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -585,7 +584,7 @@ export class CatalogController {
   }
 
   private _seasonalCategoryId(): number {
-    return this.#bootstrap?.configuration.coldPlan.seasonalCategoryId ?? _defaultSeasonalCategoryId
+    return this.#bootstrap?.configuration.coldPlan.seasonalCategoryId ?? defaultSeasonalCategoryId
   }
 
   /** Milliseconds on the controller's own monotonic clock; wall-clock changes never reach it. */

@@ -18,7 +18,8 @@ export interface LoadOptions {
   quiet?: boolean
 }
 
-function _isNotFound(error: unknown): boolean {
+/** The error of a service that is not there, or no longer: the page offers no retry. */
+export function isNotFound(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode === 404
 }
 
@@ -107,7 +108,7 @@ export class DetailState {
       this.#detail = detail
     } catch (error) {
       if (!current()) return
-      if (_isNotFound(error)) {
+      if (isNotFound(error)) {
         this.#catalog.removeUnavailable(this.serviceId)
         // removeUnavailable notifies; the page may have closed in a listener meanwhile.
         if (!current()) return

@@ -26,10 +26,9 @@ import {
 import { useLocation, useNavigate, useParams } from 'react-router'
 import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
-import { backHandlers } from '../platform/back_button'
 import { useTextScale } from '../platform/text_scale'
 import type { CatalogView } from '../state/catalog_view'
-import { DetailState } from '../state/detail_state'
+import { DetailState, isNotFound } from '../state/detail_state'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
@@ -49,6 +48,7 @@ import { LAYOUT_START } from './layout_start'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { useBackButton } from './use_back_button'
 import { AppBarMark } from './widgets/logo'
 import { PullRefresh } from './widgets/pull_refresh'
 
@@ -68,10 +68,6 @@ export interface DetailScreenProps {
   serviceId: number
   strings: AppStrings
   navigation: DetailNavigation
-}
-
-function _isNotFound(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === 404
 }
 
 export function DetailScreen({ controller, serviceId, strings, navigation }: DetailScreenProps) {
@@ -118,7 +114,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           strings={strings}
           error={state.error}
           retryAt={state.retryAt}
-          onRetry={_isNotFound(state.error) ? null : () => void load()}
+          onRetry={isNotFound(state.error) ? null : () => void load()}
         />
       </Centred>
     )
@@ -679,16 +675,7 @@ export function DetailRoute({ controller, strings }: DetailRouteProps) {
   )
 
   // With nothing beneath, the Android back button leads into the app as the page's own does.
-  useEffect(
-    function leaveOnBack() {
-      if (canClose) return
-      return backHandlers.add(() => {
-        navigation.leave()
-        return true
-      })
-    },
-    [canClose, navigation],
-  )
+  useBackButton(!canClose, navigation.leave)
 
   let page: ReactNode
   if (serviceId === null) {

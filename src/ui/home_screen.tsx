@@ -1,5 +1,5 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
-import { Box, Button, ButtonBase, MenuItem, Stack, TextField, Typography } from '@mui/material'
+import { Box, Button, ButtonBase, Stack, Typography } from '@mui/material'
 import { useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
@@ -18,6 +18,7 @@ import {
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
+import { IdSelectField } from './widgets/id_select_field'
 import { PullRefresh } from './widgets/pull_refresh'
 import { RemoteImage } from './widgets/remote_image'
 import { SearchField } from './widgets/search_box'
@@ -167,31 +168,18 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
       }}
     >
       <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
-      <TextField
+      <IdSelectField
         key={areaKey}
-        select
-        fullWidth
+        testId={areaKey}
         label={strings.call('area')}
-        value={area === null ? '' : String(area)}
-        onChange={(event) => {
-          const chosen = event.target.value
-          setSelected(chosen === '' ? null : Number(chosen))
-        }}
-        slotProps={{
-          select: {
-            displayEmpty: true,
-            SelectDisplayProps: { 'data-testid': areaKey } as object,
-          },
-          inputLabel: { shrink: true },
-        }}
-      >
-        <MenuItem value="">{strings.call('area')}</MenuItem>
-        {areas.map((entry) => (
-          <MenuItem key={entry.id} value={String(entry.id)}>
-            <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
-          </MenuItem>
-        ))}
-      </TextField>
+        value={area}
+        noneLabel={strings.call('area')}
+        items={areas}
+        itemLabel={(entry) => (
+          <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
+        )}
+        onChange={setSelected}
+      />
       <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
         {strings.call('search')}
       </Button>

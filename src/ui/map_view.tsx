@@ -9,7 +9,6 @@ import type { LatLngBoundsExpression } from 'leaflet'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { MapContainer, useMap, useMapEvents } from 'react-leaflet'
 import type { ServiceCard } from '../data/models'
-import { backHandlers } from '../platform/back_button'
 import { BottomSheet, type SheetHost, useSheetAnswer, useSheetHost } from './bottom_sheet'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
@@ -27,6 +26,7 @@ import { SHORT_SCREEN } from './media'
 import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import type { AppStrings } from './strings'
+import { useBackButton } from './use_back_button'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
 
@@ -378,18 +378,8 @@ function GroupSheet({
   const rtl = useTheme().direction === 'rtl'
   const title = `${group.services.length} ${strings.call('map_group')}`
   const close = strings.call('close')
-  // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
-  useEffect(
-    function closeOnBack() {
-      if (!open) return
-      // The Android back button dismisses the sheet before it leaves the page.
-      return backHandlers.add(() => {
-        finish(null)
-        return true
-      })
-    },
-    [open],
-  )
+  // The Android back button dismisses the sheet before it leaves the page.
+  useBackButton(open, () => finish(null))
   return (
     <BottomSheet
       open={open}
