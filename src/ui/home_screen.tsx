@@ -192,7 +192,7 @@ function CategoryGrid(props: {
   language: string
   strings: AppStrings
   onCategory: (category: number) => void
-  measureWord?: WordMeasurer
+  measureWord?: WordMeasurer | undefined
 }) {
   const { bootstrap, language, strings, onCategory } = props
   const grid = useRef<HTMLDivElement | null>(null)

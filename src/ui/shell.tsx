@@ -80,10 +80,12 @@ export interface TessoraShellProps {
   readonly controller: CatalogView
   readonly demoMode: boolean
   /** The home and services views; the catalogue screens unless a test gives others. */
-  readonly screens?: {
-    readonly Home: (props: HomeTabProps) => ReactNode
-    readonly Services: (props: ServicesTabProps) => ReactNode
-  }
+  readonly screens?:
+    | {
+        readonly Home: (props: HomeTabProps) => ReactNode
+        readonly Services: (props: ServicesTabProps) => ReactNode
+      }
+    | undefined
   /** Drawn over the shell, which stays mounted beneath (the detail route). */
   readonly overlay?: (strings: AppStrings) => ReactNode
 }

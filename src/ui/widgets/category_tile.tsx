@@ -63,7 +63,7 @@ export interface CategoryTileProps {
   /** The tile's width, from the grid. */
   width: number
   textScale: number
-  measureWord?: WordMeasurer
+  measureWord?: WordMeasurer | undefined
 }
 
 export function CategoryTile(props: CategoryTileProps) {
