@@ -1,3 +1,4 @@
+import type { Request } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
 import { type App, closeBrowser, openApp, unchangedFor } from './harness'
 
@@ -95,6 +96,9 @@ describe('the app frame in a browser', () => {
     const { page, server, url, setHidden, requests } = await start({
       server: { seasonOverride: 'on', refreshAfterSeconds: 2 },
     })
+    const landed = new Set<Request>()
+    page.on('requestfinished', (request) => landed.add(request))
+    page.on('requestfailed', (request) => landed.add(request))
     await page.goto(url('/'))
     await closeNotice(page)
     const configRequests = () => server.requestLog.api('config').length
@@ -103,11 +107,12 @@ describe('the app frame in a browser', () => {
 
     await setHidden(true)
     // An exchange already on the wire may still land.
-    await Promise.all(
+    const onTheWire = () =>
       requests
+        .filter((request) => !landed.has(request))
         .filter((request) => new URL(request.url()).pathname.startsWith('/api/'))
-        .map(async (request) => (await request.response())?.finished()),
-    )
+        .map((request) => request.url())
+    await expect.poll(onTheWire, { timeout: 10_000 }).toEqual([])
     const whileHidden = server.requestLog.api().length
     const configsWhileHidden = configRequests()
     await unchangedFor(2500, () => server.requestLog.api().length)
