@@ -1,5 +1,6 @@
+import type { Request } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { type App, closeBrowser, openApp, unchangedFor } from './harness'
 
 let app: App | null = null
 
@@ -29,7 +30,11 @@ describe('the app frame in a browser', () => {
     await expect
       .poll(() => page.getByTestId('preparation-screen').textContent())
       .toContain('Il collegamento ai servizi è in fase di configurazione.')
-    await page.waitForTimeout(300)
+    await unchangedFor(300, () => [
+      server.requestLog.api().length,
+      requests.filter((request) => request.url().includes('/api/')).length,
+      externalRequests.length,
+    ])
     expect(server.requestLog.api()).toEqual([])
     expect(requests.filter((request) => request.url().includes('/api/'))).toEqual([])
     expect(externalRequests).toEqual([])
@@ -51,7 +56,7 @@ describe('the app frame in a browser', () => {
     )
     // A tap outside the dialog leaves it open.
     await page.mouse.click(10, 10)
-    await page.waitForTimeout(300)
+    await unchangedFor(300, () => notice.isVisible())
     expect(await notice.isVisible()).toBe(true)
     await closeNotice(page)
 
@@ -88,9 +93,12 @@ describe('the app frame in a browser', () => {
 
   it('asks nothing of the server in the background and refreshes the cold plan on return', async () => {
     // A two-second plan is refreshed every second while the app is shown.
-    const { page, server, url, setHidden } = await start({
+    const { page, server, url, setHidden, requests } = await start({
       server: { seasonOverride: 'on', refreshAfterSeconds: 2 },
     })
+    const landed = new Set<Request>()
+    page.on('requestfinished', (request) => landed.add(request))
+    page.on('requestfailed', (request) => landed.add(request))
     await page.goto(url('/'))
     await closeNotice(page)
     const configRequests = () => server.requestLog.api('config').length
@@ -99,10 +107,15 @@ describe('the app frame in a browser', () => {
 
     await setHidden(true)
     // An exchange already on the wire may still land.
-    await page.waitForTimeout(500)
+    const onTheWire = () =>
+      requests
+        .filter((request) => !landed.has(request))
+        .filter((request) => new URL(request.url()).pathname.startsWith('/api/'))
+        .map((request) => request.url())
+    await expect.poll(onTheWire, { timeout: 10_000 }).toEqual([])
     const whileHidden = server.requestLog.api().length
     const configsWhileHidden = configRequests()
-    await page.waitForTimeout(2500)
+    await unchangedFor(2500, () => server.requestLog.api().length)
     expect(server.requestLog.api().length).toBe(whileHidden)
 
     await setHidden(false)

@@ -1,9 +1,10 @@
-// Builds the app once per run, before any journey: the API base is fixed in the bundle, so the
-// main build points at the loopback port the journeys' demo server will take; a second build with
-// a refused (plain http) base serves the preparation screen.
+// Builds the app before any journey. The API base is fixed in the bundle, and the journeys' files
+// run side by side, each worker with a demo server of its own: so there is one build per worker,
+// each pointing at a loopback port chosen for that worker. A further build, with a refused (plain
+// http) base, serves the preparation screen; it never reaches its port, so one is shared.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
+import { createServer, type Server } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -11,24 +12,35 @@ import type { E2eSettings } from './harness.ts'
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    tessoraE2e: E2eSettings
+    /** The settings of each worker, in the order of VITEST_POOL_ID (1 first). */
+    tessoraE2eWorkers: readonly E2eSettings[]
   }
 }
 
-/** A port that was free a moment ago; the server takes it before anything else runs. */
-function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, host, () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
+/** Distinct ports that were free a moment ago; each worker's server takes its own when it starts. */
+async function freePorts(host: string, count: number): Promise<number[]> {
+  // All probes stay open until every port is known, so the system hands out distinct ones.
+  const probes: Server[] = []
+  try {
+    const ports: number[] = []
+    for (let index = 0; index < count; index++) {
+      const probe = createServer()
+      probes.push(probe)
+      ports.push(
+        await new Promise<number>((resolve, reject) => {
+          probe.once('error', reject)
+          probe.listen(0, host, () => {
+            const address = probe.address()
+            if (typeof address === 'object' && address) resolve(address.port)
+            else reject(new Error('no port'))
+          })
+        }),
       )
-    })
-  })
+    }
+    return ports
+  } finally {
+    await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))))
+  }
 }
 
 function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
@@ -58,20 +70,41 @@ function viteBuild(outDir: string, env: Record<string, string>): Promise<void> {
   })
 }
 
+/** The number of workers the run may use, as Vitest resolves it from the config or the command line. */
+function workerCount(project: TestProject): number {
+  const configured = project.config.maxWorkers || project.vitest.config.maxWorkers
+  if (!configured || configured < 1) throw new Error('vitest.e2e.config.ts must set maxWorkers')
+  return configured
+}
+
 export default async function setup(project: TestProject): Promise<() => void> {
   const host = '127.0.0.1'
-  const port = await freePort(host)
+  const ports = await freePorts(host, workerCount(project))
   const root = mkdtempSync(join(tmpdir(), 'tessora-e2e-'))
-  const distDir = join(root, 'dist')
   const preparationDistDir = join(root, 'dist-preparation')
   const shared = { TESSORA_SHOW_TERRITORIAL_NOTICE: 'true', TESSORA_DEMO_MODE: 'false' }
-  await Promise.all([
-    viteBuild(distDir, { ...shared, TESSORA_API_BASE_URL: `https://${host}:${port}/api/v1/` }),
-    viteBuild(preparationDistDir, {
-      ...shared,
-      TESSORA_API_BASE_URL: `http://${host}:${port}/api/v1/`,
+  const workers = ports.map(
+    (port, index): E2eSettings => ({
+      host,
+      port,
+      distDir: join(root, `dist-${index + 1}`),
+      preparationDistDir,
     }),
-  ])
-  project.provide('tessoraE2e', { host, port, distDir, preparationDistDir })
+  )
+  try {
+    await Promise.all([
+      ...workers.map(({ port, distDir }) =>
+        viteBuild(distDir, { ...shared, TESSORA_API_BASE_URL: `https://${host}:${port}/api/v1/` }),
+      ),
+      viteBuild(preparationDistDir, {
+        ...shared,
+        TESSORA_API_BASE_URL: `http://${host}:${ports[0]}/api/v1/`,
+      }),
+    ])
+  } catch (error) {
+    rmSync(root, { recursive: true, force: true })
+    throw error
+  }
+  project.provide('tessoraE2eWorkers', workers)
   return () => rmSync(root, { recursive: true, force: true })
 }

@@ -7,13 +7,18 @@
  *   app.server.faults...                      // the demo server's switches
  *   await app.close()
  *
- * The app bundles are built once per run by e2e/global_setup.ts; `openApp({ preparation: true })`
- * serves the build whose API base is refused. Map tiles never leave the machine: they are answered
+ * The app bundles are built once per run by e2e/global_setup.ts, one per worker with the port of
+ * that worker's server, so files run side by side; `openApp({ preparation: true })` serves the build
+ * whose API base is refused. Map tiles never leave the machine: they are answered
  * with a small local image, or refused while `app.tiles.fail` is true. Requests to any other host
  * are refused and recorded in `app.externalRequests`.
+ *
+ * Journeys wait on conditions (`waitFor`, `expect.poll`, `settled(page)` before a screenshot); the
+ * only fixed wait is `unchangedFor(ms, probe)`, for the checks that something does not happen.
  */
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
+import { isDeepStrictEqual } from 'node:util'
 import { deflateSync } from 'node:zlib'
 import {
   type Browser,
@@ -32,6 +37,17 @@ export interface E2eSettings {
   readonly distDir: string
   /** The app built with a refused API base. */
   readonly preparationDistDir: string
+}
+
+/** The builds and port of the worker running this file. */
+export function e2eSettings(): E2eSettings {
+  const workers = inject('tessoraE2eWorkers')
+  const poolId = Number(process.env.VITEST_POOL_ID ?? '1')
+  const settings = workers[poolId - 1]
+  if (!settings) {
+    throw new Error(`No build for worker ${poolId}: the global setup made ${workers.length}`)
+  }
+  return settings
 }
 
 export type DemoServer = Awaited<ReturnType<typeof startDemoServer>>
@@ -108,7 +124,7 @@ export interface App {
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<App> {
-  const settings = options.settings ?? inject('tessoraE2e')
+  const settings = options.settings ?? e2eSettings()
   const server = await startDemoServer({
     ...options.server,
     port: settings.port,
@@ -177,6 +193,53 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
       await server.close()
     },
   }
+}
+
+/**
+ * Waits until the page is still enough to be photographed: fonts and the images in view loaded,
+ * no finite animation or transition running, and two frames drawn since.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const inView = (image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect()
+      return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth
+    }
+    return (
+      document.fonts.status === 'loaded' &&
+      [...document.images].filter(inView).every((image) => image.complete) &&
+      document
+        .getAnimations()
+        .every(
+          (motion) =>
+            motion.playState !== 'running' ||
+            motion.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY,
+        )
+    )
+  })
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  )
+}
+
+/**
+ * The one fixed wait of the journeys, for checks that something does not happen: reads `probe`
+ * for `ms` milliseconds and fails as soon as it reads other than at first. Returns that reading.
+ * Whatever should happen is waited for by its condition instead.
+ */
+export async function unchangedFor<T>(ms: number, probe: () => T | Promise<T>): Promise<T> {
+  const first = await probe()
+  const end = Date.now() + ms
+  while (Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, Math.min(50, Math.max(0, end - Date.now()))))
+    const now = await probe()
+    if (!isDeepStrictEqual(now, first)) {
+      throw new Error(
+        `Expected no change for ${ms} ms, but ${JSON.stringify(first)} became ${JSON.stringify(now)}`,
+      )
+    }
+  }
+  return first
 }
 
 /** A 256 by 256 tile in a pale map colour, encoded as PNG. */

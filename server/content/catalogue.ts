@@ -182,8 +182,10 @@ function _join(a: Texts, b: Texts | null): Texts {
   if (b === null) return a
   const out: Partial<Record<Lang, string>> = {}
   for (const lang of Object.keys(a) as Lang[]) {
+    const base = a[lang]
+    if (base === undefined) continue
     const extra = b[lang]
-    out[lang] = extra === undefined ? a[lang] : `${a[lang]}\n\n${extra}`
+    out[lang] = extra === undefined ? base : `${base}\n\n${extra}`
   }
   return out
 }

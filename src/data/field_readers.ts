@@ -109,24 +109,24 @@ export function safeWebUri(text: string): URL {
   return uri
 }
 
-export function _object(value: unknown): JsonObject {
+export function readObject(value: unknown): JsonObject {
   if (!isJsonObject(value)) throw new FormatError('Expected a JSON object.')
   return value
 }
 
-export function _field(object: JsonObject, key: string): unknown {
+export function readField(object: JsonObject, key: string): unknown {
   if (!Object.hasOwn(object, key)) throw new FormatError(`Missing field: ${key}`)
   return object[key]
 }
 
-export function _text(object: JsonObject, key: string): string {
-  const value = _field(object, key)
+export function readText(object: JsonObject, key: string): string {
+  const value = readField(object, key)
   if (typeof value !== 'string') throw new FormatError(`Expected string: ${key}`)
   return value
 }
 
-export function _nullableText(object: JsonObject, key: string): string | null {
-  const value = _field(object, key)
+export function readNullableText(object: JsonObject, key: string): string | null {
+  const value = readField(object, key)
   if (value !== null && typeof value !== 'string') {
     throw new FormatError(`Expected nullable string: ${key}`)
   }
@@ -151,14 +151,14 @@ function _checkedInteger(value: unknown, key: string, minimum: bigint, maximum?:
  * An integer within the bounds. Values that a double cannot hold exactly are refused, because the
  * records keep integers as numbers and a rounded id would name another record.
  */
-export function _integer(
+export function readInteger(
   object: JsonObject,
   key: string,
   minimum: number,
   maximum?: number,
 ): number {
   const integer = _checkedInteger(
-    _field(object, key),
+    readField(object, key),
     key,
     BigInt(minimum),
     maximum === undefined ? undefined : BigInt(maximum),
@@ -169,48 +169,48 @@ export function _integer(
 }
 
 /** An integer checked over the whole 64-bit range, for values that are validated and not kept. */
-export function _wideInteger(object: JsonObject, key: string, minimum: bigint): bigint {
-  return _checkedInteger(_field(object, key), key, minimum)
+export function readWideInteger(object: JsonObject, key: string, minimum: bigint): bigint {
+  return _checkedInteger(readField(object, key), key, minimum)
 }
 
-export function _nullableInteger(object: JsonObject, key: string, minimum = 1): number | null {
-  if (_field(object, key) === null) return null
-  return _integer(object, key, minimum)
+export function readNullableInteger(object: JsonObject, key: string, minimum = 1): number | null {
+  if (readField(object, key) === null) return null
+  return readInteger(object, key, minimum)
 }
 
-export function _boolean(object: JsonObject, key: string): boolean {
-  const value = _field(object, key)
+export function readBoolean(object: JsonObject, key: string): boolean {
+  const value = readField(object, key)
   if (typeof value !== 'boolean') throw new FormatError(`Expected boolean: ${key}`)
   return value
 }
 
-export function _list<T>(
+export function readList<T>(
   object: JsonObject,
   key: string,
   element: (value: unknown) => T,
 ): readonly T[] {
-  const value = _field(object, key)
+  const value = readField(object, key)
   if (!Array.isArray(value)) throw new FormatError(`Expected array: ${key}`)
   return Object.freeze(value.map((item) => element(item)))
 }
 
-export function _uri(object: JsonObject, key: string): URL | null {
-  const text = _nullableText(object, key)
+export function readUri(object: JsonObject, key: string): URL | null {
+  const text = readNullableText(object, key)
   return text === null ? null : safeWebUri(text)
 }
 
-export function _localization(
+export function readLocalization(
   object: JsonObject,
   keys: readonly string[],
 ): Readonly<Record<string, string | null>> {
-  const localization = _object(_field(object, 'localization'))
+  const localization = readObject(readField(object, 'localization'))
   const result: Record<string, string | null> = Object.create(null)
-  for (const key of keys) result[key] = _nullableText(localization, key)
+  for (const key of keys) result[key] = readNullableText(localization, key)
   return Object.freeze(result)
 }
 
 /** Whether the value is a finite JSON number within the bounds (bounds included). */
-export function _numberWithin(value: unknown, minimum: number, maximum: number): number | null {
+export function numberWithin(value: unknown, minimum: number, maximum: number): number | null {
   const number = jsonNumber(value)
   if (number === null || !Number.isFinite(number) || number < minimum || number > maximum) {
     return null
@@ -249,7 +249,7 @@ function _sameFields(date: Date, fields: readonly number[]): boolean {
 const _calendarDate = /^(\d{4})-(\d{2})-(\d{2})$/
 
 /** A "YYYY-MM-DD" text naming a day that exists. */
-export function _isCalendarDate(text: string): boolean {
+export function isCalendarDate(text: string): boolean {
   const match = _calendarDate.exec(text)
   if (match === null) return false
   const fields = match.slice(1, 4).map(Number)
@@ -259,7 +259,7 @@ export function _isCalendarDate(text: string): boolean {
 const _utcInstantText = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})Z$/
 
 /** Milliseconds since the epoch of a whole-second UTC instant written exactly in ISO form. */
-export function _utcInstant(text: string): number | null {
+export function utcInstant(text: string): number | null {
   const match = _utcInstantText.exec(text)
   if (match === null) return null
   const fields = match.slice(1, 7).map(Number)
@@ -274,7 +274,7 @@ const _timestamp =
  * An ISO 8601 date and time with a zone: "T" or a space between date and time, seconds and their
  * fraction optional, "Z" or a numeric offset at the end. Every field must be in range.
  */
-export function _isTimestamp(text: string): boolean {
+export function isTimestamp(text: string): boolean {
   const match = _timestamp.exec(text)
   if (match === null) return false
   const fields = [1, 2, 3, 4, 5, 6].map((index) => Number(match[index] ?? '0'))

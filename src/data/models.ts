@@ -1,20 +1,20 @@
 import {
-  _boolean,
-  _field,
-  _integer,
-  _isCalendarDate,
-  _isTimestamp,
-  _list,
-  _localization,
-  _nullableInteger,
-  _nullableText,
-  _numberWithin,
-  _object,
-  _text,
-  _uri,
-  _utcInstant,
-  _wideInteger,
+  isCalendarDate,
+  isTimestamp,
+  numberWithin,
+  readBoolean,
+  readField,
+  readInteger,
+  readList,
+  readLocalization,
+  readNullableInteger,
+  readNullableText,
+  readObject,
+  readText,
+  readUri,
+  readWideInteger,
   safeWebUri,
+  utcInstant,
 } from './field_readers'
 import { FormatError } from './format_error'
 import type { JsonObject } from './json'
@@ -40,7 +40,7 @@ function _frozenMap<T>(map: Readonly<Record<string, T>>): Readonly<Record<string
 }
 
 function _objectOf<T>(value: unknown, reader: (object: JsonObject) => T): T {
-  return reader(_object(value))
+  return reader(readObject(value))
 }
 
 export class Coordinates {
@@ -54,16 +54,16 @@ export class Coordinates {
   }
 
   static fromJson(json: unknown): Coordinates {
-    const object = _object(json)
-    const latitude = _numberWithin(_field(object, 'latitude'), -90, 90)
-    const longitude = _numberWithin(_field(object, 'longitude'), -180, 180)
+    const object = readObject(json)
+    const latitude = numberWithin(readField(object, 'latitude'), -90, 90)
+    const longitude = numberWithin(readField(object, 'longitude'), -180, 180)
     if (latitude === null || longitude === null) throw new FormatError('Invalid coordinate pair.')
     return new Coordinates(latitude, longitude)
   }
 }
 
 function _coordinates(object: JsonObject, key: string): Coordinates | null {
-  const value = _field(object, key)
+  const value = readField(object, key)
   return value === null ? null : Coordinates.fromJson(value)
 }
 
@@ -93,15 +93,15 @@ export class Category {
   }
 
   static fromJson(json: unknown): Category {
-    const object = _object(json)
-    const id = _integer(object, 'id', 1)
-    _nullableText(object, 'slug')
-    const name = _nullableText(object, 'name')
-    _wideInteger(object, 'priority', -2147483648n)
-    const color = _nullableText(object, 'color')
-    const iconUrl = _uri(object, 'icon_url')
-    const markerIconUrl = _uri(object, 'marker_icon_url')
-    const localization = _localization(object, ['name'])
+    const object = readObject(json)
+    const id = readInteger(object, 'id', 1)
+    readNullableText(object, 'slug')
+    const name = readNullableText(object, 'name')
+    readWideInteger(object, 'priority', -2147483648n)
+    const color = readNullableText(object, 'color')
+    const iconUrl = readUri(object, 'icon_url')
+    const markerIconUrl = readUri(object, 'marker_icon_url')
+    const localization = readLocalization(object, ['name'])
     return new Category({ id, name, color, iconUrl, markerIconUrl, localization })
   }
 }
@@ -117,12 +117,12 @@ export class Area {
   }
 
   static fromJson(json: unknown): Area {
-    const object = _object(json)
-    const id = _integer(object, 'id', 1)
-    _nullableText(object, 'slug')
-    const name = _nullableText(object, 'name')
+    const object = readObject(json)
+    const id = readInteger(object, 'id', 1)
+    readNullableText(object, 'slug')
+    const name = readNullableText(object, 'name')
     _coordinates(object, 'center')
-    _localization(object, ['name'])
+    readLocalization(object, ['name'])
     return new Area({ id, name })
   }
 }
@@ -136,12 +136,12 @@ export class Organization {
   }
 
   static fromJson(json: unknown): Organization {
-    const object = _object(json)
-    _integer(object, 'id', 1)
-    const categoryId = _integer(object, 'category_id', 1)
-    _nullableText(object, 'name')
-    _nullableText(object, 'parent_name')
-    _localization(object, ['name', 'parent_name'])
+    const object = readObject(json)
+    readInteger(object, 'id', 1)
+    const categoryId = readInteger(object, 'category_id', 1)
+    readNullableText(object, 'name')
+    readNullableText(object, 'parent_name')
+    readLocalization(object, ['name', 'parent_name'])
     return new Organization({ categoryId })
   }
 }
@@ -179,22 +179,22 @@ export class ServiceCard {
   }
 
   static fromJson(json: unknown): ServiceCard {
-    const object = _object(json)
-    const updatedAt = _nullableText(object, 'updated_at')
-    if (updatedAt !== null && !_isTimestamp(updatedAt)) {
+    const object = readObject(json)
+    const updatedAt = readNullableText(object, 'updated_at')
+    if (updatedAt !== null && !isTimestamp(updatedAt)) {
       throw new FormatError('Invalid update timestamp.')
     }
-    const areaValue = _field(object, 'area')
+    const areaValue = readField(object, 'area')
     const area = areaValue === null ? null : Area.fromJson(areaValue)
-    const id = _integer(object, 'id', 1)
-    _nullableText(object, 'slug')
-    const name = _nullableText(object, 'name')
-    const address = _nullableText(object, 'address')
+    const id = readInteger(object, 'id', 1)
+    readNullableText(object, 'slug')
+    const name = readNullableText(object, 'name')
+    const address = readNullableText(object, 'address')
     const coordinates = _coordinates(object, 'coordinates')
-    const categories = _list(object, 'categories', Category.fromJson)
-    const coverUrl = _uri(object, 'cover_url')
-    _uri(object, 'web_url')
-    const localization = _localization(object, ['name'])
+    const categories = readList(object, 'categories', Category.fromJson)
+    const coverUrl = readUri(object, 'cover_url')
+    readUri(object, 'web_url')
+    const localization = readLocalization(object, ['name'])
     return new ServiceCard({
       id,
       name,
@@ -219,9 +219,9 @@ export class HoursRowDto {
   }
 
   static fromJson(json: unknown): HoursRowDto {
-    const object = _object(json)
-    const title = _text(object, 'title')
-    const value = _text(object, 'value')
+    const object = readObject(json)
+    const title = readText(object, 'title')
+    const value = readText(object, 'value')
     return new HoursRowDto(title, value)
   }
 }
@@ -239,10 +239,10 @@ export class OpeningHoursDto {
   }
 
   static fromJson(json: unknown): OpeningHoursDto {
-    const object = _object(json)
-    const source = _text(object, 'source')
-    const locale = _nullableText(object, 'locale')
-    const rows = _list(object, 'rows', HoursRowDto.fromJson)
+    const object = readObject(json)
+    const source = readText(object, 'source')
+    const locale = readNullableText(object, 'locale')
+    const rows = readList(object, 'rows', HoursRowDto.fromJson)
     const consistent =
       _hoursSources.has(source) &&
       rows.length <= 50 &&
@@ -283,12 +283,12 @@ export class PhoneDto {
   }
 
   static fromJson(json: unknown): PhoneDto {
-    const object = _object(json)
-    const number = _text(object, 'number')
+    const object = readObject(json)
+    const number = readText(object, 'number')
     const displayNumber = Object.hasOwn(object, 'display_number')
-      ? _nullableText(object, 'display_number')
+      ? readNullableText(object, 'display_number')
       : null
-    const note = _nullableText(object, 'note')
+    const note = readNullableText(object, 'note')
     return new PhoneDto({ number, note, displayNumber })
   }
 }
@@ -338,10 +338,10 @@ export class ContactsDto {
   }
 
   static fromJson(json: unknown): ContactsDto {
-    const object = _object(json)
-    const email = _nullableText(object, 'email')
-    const phones = _list(object, 'phones', PhoneDto.fromJson)
-    const websiteUrl = _uri(object, 'website_url')
+    const object = readObject(json)
+    const email = readNullableText(object, 'email')
+    const phones = readList(object, 'phones', PhoneDto.fromJson)
+    const websiteUrl = readUri(object, 'website_url')
     return new ContactsDto({ email, phones, websiteUrl })
   }
 }
@@ -373,20 +373,20 @@ export class ServiceDetail {
   }
 
   static fromJson(json: unknown): ServiceDetail {
-    const object = _object(json)
-    if (_field(object, 'description_format') !== 'plain_text') {
+    const object = readObject(json)
+    if (readField(object, 'description_format') !== 'plain_text') {
       throw new FormatError('Unsupported text format.')
     }
     const card = ServiceCard.fromJson(object)
-    const description = _nullableText(object, 'description')
-    _list(object, 'organizations', Organization.fromJson)
-    const contacts = _objectOf(_field(object, 'contacts'), ContactsDto.fromJson)
-    const openingHours = _objectOf(_field(object, 'opening_hours'), OpeningHoursDto.fromJson)
-    const galleryUrls = _list(object, 'gallery_urls', (value) => {
+    const description = readNullableText(object, 'description')
+    readList(object, 'organizations', Organization.fromJson)
+    const contacts = _objectOf(readField(object, 'contacts'), ContactsDto.fromJson)
+    const openingHours = _objectOf(readField(object, 'opening_hours'), OpeningHoursDto.fromJson)
+    const galleryUrls = readList(object, 'gallery_urls', (value) => {
       if (typeof value !== 'string') throw new FormatError('Invalid gallery URL.')
       return safeWebUri(value)
     })
-    const localization = _localization(object, ['name', 'description'])
+    const localization = readLocalization(object, ['name', 'description'])
     return new ServiceDetail({
       card,
       description,
@@ -425,14 +425,14 @@ export class AppLanguage {
   }
 
   static fromJson(json: unknown): AppLanguage {
-    const object = _object(json)
-    const code = _text(object, 'code')
-    const direction = _text(object, 'direction')
+    const object = readObject(json)
+    const code = readText(object, 'code')
+    const direction = readText(object, 'direction')
     if (!_languageCode.test(code) || (direction !== 'rtl' && direction !== 'ltr')) {
       throw new FormatError('Invalid language.')
     }
-    const name = _text(object, 'name')
-    const isDefault = _boolean(object, 'is_default')
+    const name = readText(object, 'name')
+    const isDefault = readBoolean(object, 'is_default')
     return new AppLanguage({ code, name, isDefault, direction })
   }
 }
@@ -454,10 +454,10 @@ export class PaginationLimits {
   }
 
   static fromJson(json: unknown): PaginationLimits {
-    const object = _object(json)
-    const maxPerPage = _integer(object, 'max_per_page', 1, 100)
-    const defaultPerPage = _integer(object, 'default_per_page', 1, maxPerPage)
-    const maxPage = _integer(object, 'max_page', 1, 1000)
+    const object = readObject(json)
+    const maxPerPage = readInteger(object, 'max_per_page', 1, 100)
+    const defaultPerPage = readInteger(object, 'default_per_page', 1, maxPerPage)
+    const maxPage = readInteger(object, 'max_page', 1, 1000)
     return new PaginationLimits({ defaultPerPage, maxPerPage, maxPage })
   }
 }
@@ -481,15 +481,15 @@ type ColdPlanFields = {
 }
 
 function _calendarDate(object: JsonObject, key: string): string | null {
-  const text = _nullableText(object, key)
-  if (text !== null && !_isCalendarDate(text)) throw new FormatError('Invalid calendar date.')
+  const text = readNullableText(object, key)
+  if (text !== null && !isCalendarDate(text)) throw new FormatError('Invalid calendar date.')
   return text
 }
 
 function _optionalInstant(object: JsonObject, key: string): number | null {
   if (!Object.hasOwn(object, key) || object[key] === null) return null
   const value = object[key]
-  const instant = typeof value === 'string' ? _utcInstant(value) : null
+  const instant = typeof value === 'string' ? utcInstant(value) : null
   if (instant === null) throw new FormatError('Invalid server UTC instant.')
   return instant
 }
@@ -546,20 +546,20 @@ export class ColdPlanDto implements ColdPlanFields {
   }
 
   static fromJson(json: unknown): ColdPlanDto {
-    const object = _object(json)
+    const object = readObject(json)
     const startDate = _calendarDate(object, 'start_date')
     const endDate = _calendarDate(object, 'end_date')
-    const timezone = _field(object, 'timezone')
+    const timezone = readField(object, 'timezone')
     if (timezone !== 'Europe/Rome') throw new FormatError('Unsupported timezone.')
     const evaluatedAt = _optionalInstant(object, 'evaluated_at')
     const nextChangeAt = _optionalInstant(object, 'next_change_at')
     const refreshAfterSeconds = Object.hasOwn(object, 'refresh_after_seconds')
-      ? _integer(object, 'refresh_after_seconds', 1, 60)
+      ? readInteger(object, 'refresh_after_seconds', 1, 60)
       : 60
-    const revision = Object.hasOwn(object, 'revision') ? _nullableText(object, 'revision') : null
-    const active = _boolean(object, 'active')
-    const categoryId = _nullableInteger(object, 'category_id', 1)
-    const bannerUrl = _uri(object, 'banner_url')
+    const revision = Object.hasOwn(object, 'revision') ? readNullableText(object, 'revision') : null
+    const active = readBoolean(object, 'active')
+    const categoryId = readNullableInteger(object, 'category_id', 1)
+    const bannerUrl = readUri(object, 'banner_url')
     return new ColdPlanDto({
       active,
       categoryId,
@@ -626,16 +626,16 @@ export class AppConfiguration implements AppConfigurationFields {
   }
 
   static fromJson(json: unknown): AppConfiguration {
-    const object = _object(json)
-    const languages = _list(object, 'languages', AppLanguage.fromJson)
-    const defaultLocale = _text(object, 'default_locale')
+    const object = readObject(json)
+    const languages = readList(object, 'languages', AppLanguage.fromJson)
+    const defaultLocale = readText(object, 'default_locale')
     if (!_languagesValid(languages, defaultLocale)) {
       throw new FormatError('Invalid active language configuration.')
     }
-    const name = _text(object, 'name')
-    const siteUrl = safeWebUri(_text(object, 'site_url'))
-    const pagination = _objectOf(_field(object, 'pagination'), PaginationLimits.fromJson)
-    const coldPlan = _objectOf(_field(object, 'cold_plan'), ColdPlanDto.fromJson)
+    const name = readText(object, 'name')
+    const siteUrl = safeWebUri(readText(object, 'site_url'))
+    const pagination = _objectOf(readField(object, 'pagination'), PaginationLimits.fromJson)
+    const coldPlan = _objectOf(readField(object, 'cold_plan'), ColdPlanDto.fromJson)
     return new AppConfiguration({ name, siteUrl, languages, defaultLocale, pagination, coldPlan })
   }
 }
@@ -654,13 +654,13 @@ export class AppTranslations {
   }
 
   static fromJson(json: unknown): AppTranslations {
-    const object = _object(json)
-    const strings = _object(_field(object, 'strings'))
-    const localization = _object(_field(object, 'localization'))
+    const object = readObject(json)
+    const strings = readObject(readField(object, 'strings'))
+    const localization = readObject(readField(object, 'localization'))
     const texts: Record<string, string> = Object.create(null)
-    for (const key of Object.keys(strings)) texts[key] = _text(strings, key)
+    for (const key of Object.keys(strings)) texts[key] = readText(strings, key)
     const languages: Record<string, string | null> = Object.create(null)
-    for (const key of Object.keys(texts)) languages[key] = _nullableText(localization, key)
+    for (const key of Object.keys(texts)) languages[key] = readNullableText(localization, key)
     return new AppTranslations(Object.freeze(texts), Object.freeze(languages))
   }
 }

@@ -3,6 +3,8 @@
  * that every view asking for the same image at the same size shares one download and one decode.
  */
 
+import { Listeners } from '../listeners'
+
 /** A decoded image: the element itself, or a copy scaled down to the decode bound. */
 export interface DecodedImage {
   readonly width: number
@@ -56,7 +58,7 @@ export class ImageEntry {
   readonly bound: DecodeBound
   #status: ImageStatus = 'loading'
   #image: DecodedImage | null = null
-  readonly #listeners = new Set<() => void>()
+  readonly #listeners = new Listeners()
   readonly #abort: (() => void) | undefined
   /** Settles, never rejects, once the image is loaded or has failed. */
   readonly done: Promise<void>
@@ -92,15 +94,12 @@ export class ImageEntry {
   }
 
   /** Stable, so it can be handed to `useSyncExternalStore` as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener)
-    return () => this.#listeners.delete(listener)
-  }
+  readonly subscribe = this.#listeners.add
 
   #finish(status: ImageStatus, image: DecodedImage | null): void {
     this.#status = status
     this.#image = image
-    for (const listener of [...this.#listeners]) listener()
+    this.#listeners.notify()
   }
 }
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { Listeners } from '../listeners'
 
 /** The user's text scale: the root font size divided by 16, or 1 when it cannot be read. */
 export function readTextScale(root: Element = document.documentElement): number {
@@ -6,11 +7,11 @@ export function readTextScale(root: Element = document.documentElement): number 
   return Number.isFinite(size) && size > 0 ? size / 16 : 1
 }
 
-const listeners = new Set<() => void>()
+const listeners = new Listeners()
 let stopWatching: (() => void) | null = null
 
 function notify(): void {
-  for (const listener of [...listeners]) listener()
+  listeners.notify()
 }
 
 // One hidden probe one rem wide follows the root font size for every subscriber; the window's
@@ -35,10 +36,10 @@ function startWatching(): () => void {
 }
 
 function subscribe(listener: () => void): () => void {
-  listeners.add(listener)
+  const remove = listeners.add(listener)
   if (listeners.size === 1) stopWatching = startWatching()
   return () => {
-    listeners.delete(listener)
+    remove()
     if (listeners.size === 0) {
       stopWatching?.()
       stopWatching = null

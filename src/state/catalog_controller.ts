@@ -1,16 +1,18 @@
 import type { LanguageRequest } from '../data/language_match'
-import type {
-  AppConfiguration,
-  BootstrapData,
-  ServiceCard,
-  ServiceDetail,
-  ServiceQuery,
+import {
+  type AppConfiguration,
+  type BootstrapData,
+  defaultSeasonalCategoryId,
+  type ServiceCard,
+  type ServiceDetail,
+  type ServiceQuery,
 } from '../data/models'
 import { ApiException, type TessoraRepository } from '../data/tessora_repository'
+import { type Listener, Listeners } from '../listeners'
 import { ColdPlanLease } from './cold_plan_lease'
 import { mergeById } from './merge_by_id'
 
-export type CatalogListener = () => void
+export type CatalogListener = Listener
 
 export interface SearchOptions {
   area?: number | null
@@ -29,8 +31,6 @@ export interface InitializeOptions {
   /** A code asked for by name, or the person's preferences in order. */
   language?: LanguageRequest
 }
-
-const _defaultSeasonalCategoryId = 42
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -82,8 +82,8 @@ export class CatalogController {
   #expiryTimer: Timer | null = null
   #pendingRefresh: Promise<void> | null = null
 
-  #listeners: CatalogListener[] = []
-  #version = 0
+  // A faulty view must not stop the others from redrawing nor break the operation that notified.
+  readonly #listeners = new Listeners()
 
   constructor(repository: TessoraRepository) {
     this.#repository = repository
@@ -95,9 +95,6 @@ export class CatalogController {
   }
   get lease(): ColdPlanLease {
     return this.#lease
-  }
-  get knownSeasonalIds(): ReadonlySet<number> {
-    return this.#knownSeasonalIds
   }
   get bootstrap(): BootstrapData | null {
     return this.#bootstrap
@@ -154,21 +151,6 @@ export class CatalogController {
   get bootstrapGeneration(): number {
     return this.#bootstrapGeneration
   }
-  get searchGeneration(): number {
-    return this.#searchGeneration
-  }
-  get refreshGeneration(): number {
-    return this.#refreshGeneration
-  }
-  get disposed(): boolean {
-    return this.#disposed
-  }
-  get foreground(): boolean {
-    return this.#foreground
-  }
-  get monitoring(): boolean {
-    return this.#monitoring
-  }
   get seasonalWithheld(): boolean {
     return this.#seasonalWithheld
   }
@@ -182,42 +164,15 @@ export class CatalogController {
     return this.#planRevision
   }
   /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
-  /** Milliseconds elapsed on the lease's monotonic stopwatch; it stops at `dispose`. */
-  get clock(): number {
-    return this._now()
-  }
-  /** Whether the cold plan refresh timer is armed. */
-  get refreshTimer(): boolean {
-    return this.#refreshTimer !== null
-  }
-  /** Whether the cold plan expiry timer is armed. */
-  get expiryTimer(): boolean {
-    return this.#expiryTimer !== null
-  }
-  /** The configuration refresh in flight, if any. */
-  get pendingRefresh(): Promise<void> | null {
-    return this.#pendingRefresh
-  }
   get version(): number {
-    return this.#version
+    return this.#listeners.version
   }
 
   // Bound once so a React view can pass it straight to useSyncExternalStore.
-  readonly addListener = (listener: CatalogListener): (() => void) => {
-    if (this.#disposed) return () => {}
-    this.#listeners.push(listener)
-    let removed = false
-    return () => {
-      if (removed) return
-      removed = true
-      this.removeListener(listener)
-    }
-  }
+  readonly addListener = (listener: CatalogListener): (() => void) =>
+    this.#disposed ? () => {} : this.#listeners.add(listener)
 
-  readonly removeListener = (listener: CatalogListener): void => {
-    const index = this.#listeners.indexOf(listener)
-    if (index >= 0) this.#listeners = this.#listeners.filter((_, i) => i !== index)
-  }
+  readonly removeListener = (listener: CatalogListener): void => this.#listeners.remove(listener)
 
   // ---- start-up ----
 
@@ -631,7 +586,7 @@ export class CatalogController {
   }
 
   private _seasonalCategoryId(): number {
-    return this.#bootstrap?.configuration.coldPlan.seasonalCategoryId ?? _defaultSeasonalCategoryId
+    return this.#bootstrap?.configuration.coldPlan.seasonalCategoryId ?? defaultSeasonalCategoryId
   }
 
   /** Milliseconds on the controller's own monotonic clock; wall-clock changes never reach it. */
@@ -640,27 +595,8 @@ export class CatalogController {
   }
 
   private _emit(): void {
-    if (this.#disposed) return
-    this.#version += 1
-    let failure: { error: unknown } | null = null
-    for (const listener of [...this.#listeners]) {
-      // A view that went away during this round, or a dispose, must not be called any more.
-      if (this.#disposed) break
-      if (!this.#listeners.includes(listener)) continue
-      try {
-        listener()
-      } catch (error) {
-        failure ??= { error }
-      }
-    }
-    // One faulty view must not stop the others from redrawing nor break the operation that
-    // notified; its error still surfaces as an uncaught error.
-    if (failure !== null) {
-      const { error } = failure
-      queueMicrotask(() => {
-        throw error
-      })
-    }
+    // A dispose during the round drops every listener, so none is called after it.
+    if (!this.#disposed) this.#listeners.notify()
   }
 
   // ---- end ----
@@ -675,6 +611,6 @@ export class CatalogController {
     this._cancelTimers()
     this.#clockStoppedAt = performance.now()
     this.#repository.close()
-    this.#listeners = []
+    this.#listeners.clear()
   }
 }

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react'
-import type { CatalogController } from './catalog_controller'
+import type { CatalogNotifier } from './catalog_view'
 
 /** Redraws the calling view after every notification of the controller. */
-export function useCatalog(controller: CatalogController): CatalogController {
+export function useCatalog<C extends CatalogNotifier>(controller: C): C {
   useSyncExternalStore(controller.addListener, () => controller.version)
   return controller
 }

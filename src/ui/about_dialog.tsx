@@ -19,9 +19,9 @@ import {
 } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { type AppLocale, parseLocale } from '../app_locale'
-import { backHandlers } from '../platform/back_button'
 import { type CollectedLicences, collectLicences, type LicenceEntry } from '../platform/licences'
 import type { AppStrings } from './strings'
+import { useBackButton } from './use_back_button'
 
 /**
  * The about dialog's own control texts. They belong to the toolkit's dialog, not to the app's
@@ -65,10 +65,11 @@ export interface AboutDialogProps {
  * away (a licence row opening its text) or the app comes back from a link it opened.
  */
 function useBackAndEscape(active: boolean, onBack: () => void): void {
+  useBackButton(active, onBack)
   const latest = useRef(onBack)
   latest.current = onBack
   useEffect(
-    function answerBack() {
+    function answerEscape() {
       if (!active) return
       const onKeyDown = (event: KeyboardEvent) => {
         if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return
@@ -76,13 +77,8 @@ function useBackAndEscape(active: boolean, onBack: () => void): void {
         latest.current()
       }
       window.addEventListener('keydown', onKeyDown)
-      const removeBack = backHandlers.add(() => {
-        latest.current()
-        return true
-      })
       return function stopAnswering() {
         window.removeEventListener('keydown', onKeyDown)
-        removeBack()
       }
     },
     [active],

@@ -55,7 +55,7 @@ export interface BottomSheetProps {
   /** A tap outside, Escape or a swipe down. */
   onDismiss: () => void
   /** Called when the sheet has finished sliding away. */
-  onExited?: () => void
+  onExited?: (() => void) | undefined
   /** The accessible name of the sheet and the styles its surface adds to the rounded top. */
   paper: { 'aria-label'?: string; 'aria-labelledby'?: string; sx?: Record<string, unknown> }
   children: ReactNode

@@ -28,7 +28,7 @@ import {
 } from 'react'
 import { useNavigate } from 'react-router'
 import type { ServiceCard } from '../data/models'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { useSheetHost } from './bottom_sheet'
 import {
@@ -61,7 +61,7 @@ import { ServiceTile } from './widgets/service_tile'
 import { fallbackLanguageLabel } from './widgets/text'
 
 export interface CatalogScreenProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   searchText: SearchText
   onSubmit: () => void
@@ -454,7 +454,7 @@ function _sameTheme(outer: Theme): Theme {
 
 function CatalogBody(props: {
   body: ReturnType<typeof catalogBody>
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   open: (id: number) => void
   position: ListPosition
@@ -516,7 +516,7 @@ function CatalogBody(props: {
 
 /** The loaded services, virtualised: only the tiles near the viewport are in the document. */
 function ServicesList(props: {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   open: (id: number) => void
   position: ListPosition
@@ -659,7 +659,7 @@ const ServiceRow = memo(function ServiceRow(props: {
 })
 
 export interface PaginationFooterProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   /**
    * After a "load more" that had the focus has landed: gives the focus to the first new service,

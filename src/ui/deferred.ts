@@ -8,6 +8,7 @@
  *   const module = useDeferred(extras)  // null until it has arrived
  */
 import { useEffect, useSyncExternalStore } from 'react'
+import { Listeners } from '../listeners'
 
 export interface Deferred<T> {
   /** The module once it has arrived, null before. */
@@ -25,13 +26,9 @@ export interface Deferred<T> {
 export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
   let current: T | null = null
   let failed = false
-  let version = 0
   let loading: Promise<void> | null = null
-  const listeners = new Set<() => void>()
-  const notify = () => {
-    version += 1
-    for (const listener of [...listeners]) listener()
-  }
+  const listeners = new Listeners()
+  const notify = () => listeners.notify()
   return {
     get current() {
       return current
@@ -40,7 +37,7 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
       return failed
     },
     get version() {
-      return version
+      return listeners.version
     },
     load() {
       if (current !== null) return Promise.resolve()
@@ -63,12 +60,7 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
       )
       return loading
     },
-    subscribe(listener) {
-      listeners.add(listener)
-      return () => {
-        listeners.delete(listener)
-      }
-    },
+    subscribe: listeners.add,
   }
 }
 

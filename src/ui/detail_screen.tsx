@@ -26,9 +26,9 @@ import {
 import { useLocation, useNavigate, useParams } from 'react-router'
 import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
-import { backHandlers } from '../platform/back_button'
 import { useTextScale } from '../platform/text_scale'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
+import { DetailState, isNotFound } from '../state/detail_state'
 import { useCatalog } from '../state/use_catalog'
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
@@ -44,7 +44,6 @@ import {
   photoAddresses,
   photoLabel,
 } from './detail_parts'
-import { DetailState } from './detail_state'
 import { pageTitle, useDocumentTitle } from './document_title'
 import { useElementWidth } from './element_width'
 import { LAYOUT_START } from './layout_start'
@@ -52,6 +51,7 @@ import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import { numberForPaper } from './print_parts'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
+import { useBackButton } from './use_back_button'
 import { VISUALLY_HIDDEN } from './visually_hidden'
 import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE, WIDE_PHOTO_MAX_HEIGHT } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
@@ -70,14 +70,10 @@ export interface DetailNavigation {
 }
 
 export interface DetailScreenProps {
-  controller: CatalogController
+  controller: CatalogView
   serviceId: number
   strings: AppStrings
   navigation: DetailNavigation
-}
-
-function _isNotFound(error: unknown): boolean {
-  return error instanceof ApiException && error.statusCode === 404
 }
 
 export function DetailScreen({ controller, serviceId, strings, navigation }: DetailScreenProps) {
@@ -126,7 +122,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           strings={strings}
           error={state.error}
           retryAt={state.retryAt}
-          onRetry={_isNotFound(state.error) ? null : () => void load()}
+          onRetry={isNotFound(state.error) ? null : () => void load()}
         />
       </Centred>
     )
@@ -247,7 +243,7 @@ function DetailContent({
   openPhotos,
 }: {
   detail: ServiceDetail
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   openFilter: (filter: { area: number } | { category: number }) => void
   openPhotos: (urls: readonly string[], index: number) => void
@@ -706,7 +702,7 @@ function _viewerEntry(state: unknown): _PhotoViewerEntry | null {
 }
 
 export interface DetailRouteProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
 }
 
@@ -738,16 +734,7 @@ export function DetailRoute({ controller, strings }: DetailRouteProps) {
   )
 
   // With nothing beneath, the Android back button leads into the app as the page's own does.
-  useEffect(
-    function leaveOnBack() {
-      if (canClose) return
-      return backHandlers.add(() => {
-        navigation.leave()
-        return true
-      })
-    },
-    [canClose, navigation],
-  )
+  useBackButton(!canClose, navigation.leave)
 
   let page: ReactNode
   if (serviceId === null) {

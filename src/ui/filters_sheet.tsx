@@ -1,22 +1,14 @@
 import CloseIcon from '@mui/icons-material/Close'
-import {
-  Box,
-  Button,
-  IconButton,
-  MenuItem,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material'
+import { Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { BootstrapData } from '../data/models'
-import { backHandlers } from '../platform/back_button'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { BottomSheet, type SheetHost, useSheetAnswer } from './bottom_sheet'
 import { useFocusAfterRebuild } from './rebuilt_focus'
 import type { AppStrings } from './strings'
+import { useBackButton } from './use_back_button'
+import { IdSelectField } from './widgets/id_select_field'
 import { text } from './widgets/text'
 
 /** The result of the filters sheet; null means every category, or every area. */
@@ -34,7 +26,7 @@ export type FilterField = 'category' | 'area'
  */
 export function showFilters(
   context: SheetHost,
-  controller: CatalogController,
+  controller: CatalogView,
   strings: AppStrings,
   field: FilterField | null = null,
 ): Promise<FilterSelection | null> {
@@ -52,7 +44,7 @@ export function showFilters(
 }
 
 export interface FiltersSheetProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   /** Called once, with the selection when applied and null when dismissed. */
   onClose: (selection: FilterSelection | null) => void
@@ -76,18 +68,8 @@ export function FiltersSheet({
   const [area, setArea] = useState<number | null>(() => controller.areaId)
   const [shown, setShown] = useState<BootstrapData | null>(() => controller.bootstrap)
   const keyboard = useKeyboardInset()
-  // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
-  useEffect(
-    function closeOnBack() {
-      if (!open) return
-      // The Android back button dismisses the sheet, drafts dropped, before it leaves the page.
-      return backHandlers.add(() => {
-        finish(null)
-        return true
-      })
-    },
-    [open],
-  )
+  // The Android back button dismisses the sheet, drafts dropped, before it leaves the page.
+  useBackButton(open, () => finish(null))
 
   // While the controller is starting again it has no start-up data: keep the drafts and the lists.
   const bootstrap = controller.bootstrap
@@ -132,62 +114,40 @@ export function FiltersSheet({
           </Tooltip>
         </Stack>
         <Stack spacing={2}>
-          <TextField
+          <IdSelectField
             key={categoryKey}
-            select
-            fullWidth
+            testId={categoryKey}
             label={strings.call('category')}
-            value={category === null ? '' : String(category)}
+            value={category}
+            noneLabel={strings.call('all')}
+            items={categories}
+            itemLabel={(entry) => (
+              <TwoLines>{text(entry.name) ?? strings.call('services')}</TwoLines>
+            )}
             inputRef={categoryFocus.inputRef}
             autoFocus={focusField === 'category'}
-            onChange={(event) => {
+            onChange={(value) => {
               categoryFocus.chosen()
-              setCategory(event.target.value === '' ? null : Number(event.target.value))
+              setCategory(value)
             }}
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                SelectDisplayProps: { 'data-testid': categoryKey } as object,
-                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
-              },
-              inputLabel: { shrink: true },
-            }}
-          >
-            <MenuItem value="">{strings.call('all')}</MenuItem>
-            {categories.map((entry) => (
-              <MenuItem key={entry.id} value={String(entry.id)} sx={{ whiteSpace: 'normal' }}>
-                <TwoLines>{text(entry.name) ?? strings.call('services')}</TwoLines>
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
+            wrap
+          />
+          <IdSelectField
             key={areaKey}
-            select
-            fullWidth
+            testId={areaKey}
             label={strings.call('area')}
-            value={area === null ? '' : String(area)}
+            value={area}
+            noneLabel={strings.call('all')}
+            items={areas}
+            itemLabel={(entry) => <TwoLines>{text(entry.name) ?? strings.call('area')}</TwoLines>}
             inputRef={areaFocus.inputRef}
             autoFocus={focusField === 'area'}
-            onChange={(event) => {
+            onChange={(value) => {
               areaFocus.chosen()
-              setArea(event.target.value === '' ? null : Number(event.target.value))
+              setArea(value)
             }}
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                SelectDisplayProps: { 'data-testid': areaKey } as object,
-                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'calc(100% - 32px)' } } } },
-              },
-              inputLabel: { shrink: true },
-            }}
-          >
-            <MenuItem value="">{strings.call('all')}</MenuItem>
-            {areas.map((entry) => (
-              <MenuItem key={entry.id} value={String(entry.id)} sx={{ whiteSpace: 'normal' }}>
-                <TwoLines>{text(entry.name) ?? strings.call('area')}</TwoLines>
-              </MenuItem>
-            ))}
-          </TextField>
+            wrap
+          />
           <Button
             variant="contained"
             fullWidth

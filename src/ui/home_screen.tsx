@@ -1,19 +1,10 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
-import {
-  Box,
-  Button,
-  ButtonBase,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-  useMediaQuery,
-} from '@mui/material'
+import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
 import { useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCatalog } from '../state/use_catalog'
 import { useElementWidth } from './element_width'
 import {
@@ -37,13 +28,14 @@ import {
   wideGridColumns,
 } from './wide_layout'
 import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
+import { IdSelectField } from './widgets/id_select_field'
 import { PullRefresh } from './widgets/pull_refresh'
 import { RemoteImage } from './widgets/remote_image'
 import { SearchField } from './widgets/search_box'
 import { fallbackLanguageLabel } from './widgets/text'
 
 export interface HomeScreenProps {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   searchText: SearchText
   onSearch: (area: number | null) => void
@@ -198,7 +190,7 @@ function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () =
 }
 
 export interface HomeSearchFormProps {
-  controller: CatalogController
+  controller: CatalogView
   searchText: SearchText
   strings: AppStrings
   onSubmit: (area: number | null) => void
@@ -224,33 +216,22 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
       }}
     >
       <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
-      <TextField
+      <IdSelectField
         key={areaKey}
-        select
-        fullWidth
+        testId={areaKey}
         label={strings.call('area')}
-        value={area === null ? '' : String(area)}
+        value={area}
+        noneLabel={strings.call('area')}
+        items={areas}
+        itemLabel={(entry) => (
+          <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
+        )}
         inputRef={areaFocus.inputRef}
-        onChange={(event) => {
-          const chosen = event.target.value
+        onChange={(value) => {
           areaFocus.chosen()
-          setSelected(chosen === '' ? null : Number(chosen))
+          setSelected(value)
         }}
-        slotProps={{
-          select: {
-            displayEmpty: true,
-            SelectDisplayProps: { 'data-testid': areaKey } as object,
-          },
-          inputLabel: { shrink: true },
-        }}
-      >
-        <MenuItem value="">{strings.call('area')}</MenuItem>
-        {areas.map((entry) => (
-          <MenuItem key={entry.id} value={String(entry.id)}>
-            <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
-          </MenuItem>
-        ))}
-      </TextField>
+      />
       <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
         {strings.call('search')}
       </Button>
@@ -263,7 +244,7 @@ function CategoryGrid(props: {
   language: string
   strings: AppStrings
   onCategory: (category: number) => void
-  measureWord?: WordMeasurer
+  measureWord?: WordMeasurer | undefined
 }) {
   const { bootstrap, language, strings, onCategory } = props
   const grid = useRef<HTMLDivElement | null>(null)

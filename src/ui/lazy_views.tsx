@@ -5,7 +5,7 @@
 import { Box, CircularProgress } from '@mui/material'
 import { lazy, type ReactNode, Suspense, useRef } from 'react'
 import { Navigate, Route, Routes } from 'react-router'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { useCoverBeneath } from './cover_beneath'
 import type { DetailRouteProps } from './detail_screen'
 import type { ServiceMapViewProps } from './map_view'
@@ -68,7 +68,7 @@ export function DetailRoutes({
   controller,
   strings,
 }: {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
 }) {
   return (

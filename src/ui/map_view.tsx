@@ -16,7 +16,6 @@ import {
 import { useTheme } from '@mui/material/styles'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../data/models'
-import { backHandlers } from '../platform/back_button'
 import { BottomSheet, type SheetHost, useSheetAnswer, useSheetHost } from './bottom_sheet'
 import { categoryColor, cssColor } from './category_style'
 import { directionsUri, useOpenContact } from './common'
@@ -36,6 +35,7 @@ import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
 import { ServiceMarkerImage } from './service_marker_image'
 import type { AppStrings } from './strings'
+import { useBackButton } from './use_back_button'
 import { text } from './widgets/text'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
@@ -411,18 +411,8 @@ function GroupSheet({
   const rtl = useTheme().direction === 'rtl'
   const title = `${group.services.length} ${strings.call('map_group')}`
   const close = strings.call('close')
-  // biome-ignore lint/correctness/useExhaustiveDependencies: finish answers once, whatever it closes over
-  useEffect(
-    function closeOnBack() {
-      if (!open) return
-      // The Android back button dismisses the sheet before it leaves the page.
-      return backHandlers.add(() => {
-        finish(null)
-        return true
-      })
-    },
-    [open],
-  )
+  // The Android back button dismisses the sheet before it leaves the page.
+  useBackButton(open, () => finish(null))
   return (
     <BottomSheet
       open={open}

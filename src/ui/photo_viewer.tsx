@@ -77,7 +77,7 @@ export interface ServicePhotoProps {
   /** Light spinner and error panel, for a black background. */
   onDark?: boolean
   /** The image cache to use instead of the shared one; tests pass their own. */
-  cache?: ImageCache
+  cache?: ImageCache | undefined
 }
 
 export function ServicePhoto({
@@ -291,7 +291,7 @@ export interface ZoomablePhotoProps {
   strings: AppStrings
   onZoomChanged: (zoomed: boolean) => void
   handle?: Ref<ZoomHandle>
-  cache?: ImageCache
+  cache?: ImageCache | undefined
 }
 
 const DOUBLE_TAP_MS = 300

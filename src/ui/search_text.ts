@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { Listeners } from '../listeners'
 
 /**
  * The shell's editable search text, shared by the home search field and the services search box.
@@ -6,7 +7,7 @@ import { useSyncExternalStore } from 'react'
  */
 export class SearchText {
   #value = ''
-  #listeners = new Set<() => void>()
+  readonly #listeners = new Listeners()
 
   get value(): string {
     return this.#value
@@ -15,7 +16,7 @@ export class SearchText {
   set value(text: string) {
     if (text === this.#value) return
     this.#value = text
-    for (const listener of [...this.#listeners]) listener()
+    this.#listeners.notify()
   }
 
   clear(): void {
@@ -23,10 +24,7 @@ export class SearchText {
   }
 
   /** Stable, so it can be handed to useSyncExternalStore as it is. */
-  readonly addListener = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener)
-    return () => this.#listeners.delete(listener)
-  }
+  readonly addListener = this.#listeners.add
 
   /** Drops every listener; the shell calls it when it ends. */
   release(): void {

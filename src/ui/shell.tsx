@@ -31,7 +31,7 @@ import {
 import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
 import { rememberLanguage } from '../platform/start_language'
-import type { CatalogController } from '../state/catalog_controller'
+import type { CatalogView } from '../state/catalog_view'
 import { FailurePanel, useOpenContact } from './common'
 import { pageTitle, useDocumentTitle } from './document_title'
 import { SearchText } from './search_text'
@@ -64,7 +64,7 @@ export interface ShowServicesOptions {
 
 /** What the shell hands its two tabs. */
 export interface ShellTabProps {
-  readonly controller: CatalogController
+  readonly controller: CatalogView
   readonly strings: AppStrings
   readonly searchText: SearchText
 }
@@ -81,13 +81,15 @@ export interface ServicesTabProps extends ShellTabProps {
 }
 
 export interface TessoraShellProps {
-  readonly controller: CatalogController
+  readonly controller: CatalogView
   readonly demoMode: boolean
   /** The home and services views; the catalogue screens unless a test gives others. */
-  readonly screens?: {
-    readonly Home: (props: HomeTabProps) => ReactNode
-    readonly Services: (props: ServicesTabProps) => ReactNode
-  }
+  readonly screens?:
+    | {
+        readonly Home: (props: HomeTabProps) => ReactNode
+        readonly Services: (props: ServicesTabProps) => ReactNode
+      }
+    | undefined
   /** Drawn over the shell, which stays mounted beneath (the detail route). */
   readonly overlay?: (strings: AppStrings) => ReactNode
 }
@@ -96,7 +98,7 @@ export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
 
 const TAB_TITLES = ['home', 'services', 'map'] as const
 
-function useControllerVersion(controller: CatalogController): number {
+function useControllerVersion(controller: CatalogView): number {
   return useSyncExternalStore(controller.addListener, () => controller.version)
 }
 
@@ -466,7 +468,7 @@ function LanguageMenu({
   refocus,
   onRefocused,
 }: {
-  controller: CatalogController
+  controller: CatalogView
   strings: AppStrings
   onChoose: (code: string) => void
   refocus: boolean
@@ -531,13 +533,7 @@ function LanguageMenu({
   )
 }
 
-function AboutButton({
-  controller,
-  strings,
-}: {
-  controller: CatalogController
-  strings: AppStrings
-}) {
+function AboutButton({ controller, strings }: { controller: CatalogView; strings: AppStrings }) {
   const [open, setOpen] = useState(false)
   const openLink = useOpenContact()
   const languages = controller.bootstrap?.configuration.languages ?? []

@@ -11,7 +11,7 @@ import type { TooltipProps } from '@mui/material/Tooltip'
 import type { AboutDialogProps } from './about_dialog'
 import { FailurePanel } from './common'
 import { deferred, useDeferred } from './deferred'
-import type { HomeTabProps } from './shell'
+import type { HomeScreenProps } from './home_screen'
 
 const homeScreen = deferred(() => import('./home_screen'))
 const extras = deferred(() => import('./shell_extras'))
@@ -26,7 +26,7 @@ export function preloadShellViews(): Promise<void> {
   return Promise.all([homeScreen.load(), extras.load()]).then(() => undefined)
 }
 
-export function LazyHomeScreen(props: HomeTabProps) {
+export function LazyHomeScreen(props: HomeScreenProps) {
   const module = useDeferred(homeScreen)
   if (module) return <module.HomeScreen {...props} />
   if (homeScreen.failed) {

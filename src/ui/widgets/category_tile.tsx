@@ -1,6 +1,7 @@
 import { ButtonBase } from '@mui/material'
 import { useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
+import { Listeners } from '../../listeners'
 import { categoryColor, cssColor, overWhite } from '../category_style'
 import {
   categoryTileMetrics,
@@ -37,19 +38,17 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
 }
 
 // Word widths change when a web font finishes loading; tiles measure again then.
-let _fontsVersion = 0
-const _fontListeners = new Set<() => void>()
+const _fontListeners = new Listeners()
 function _fontsLoaded(): void {
-  _fontsVersion += 1
-  for (const listener of [..._fontListeners]) listener()
+  _fontListeners.notify()
 }
 function _subscribeFonts(listener: () => void): () => void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined
   if (!fonts?.addEventListener) return () => {}
   if (_fontListeners.size === 0) fonts.addEventListener('loadingdone', _fontsLoaded)
-  _fontListeners.add(listener)
+  const remove = _fontListeners.add(listener)
   return () => {
-    _fontListeners.delete(listener)
+    remove()
     if (_fontListeners.size === 0) fonts.removeEventListener('loadingdone', _fontsLoaded)
   }
 }
@@ -65,8 +64,8 @@ export interface CategoryTileProps {
   width: number
   textScale: number
   /** The largest icon side; unlimited unless the screen is wide. */
-  iconMax?: number
-  measureWord?: WordMeasurer
+  iconMax?: number | undefined
+  measureWord?: WordMeasurer | undefined
 }
 
 export function CategoryTile(props: CategoryTileProps) {
@@ -76,7 +75,7 @@ export function CategoryTile(props: CategoryTileProps) {
   const label = text(props.fallbackLabel)
   const fonts = useSyncExternalStore(
     _subscribeFonts,
-    () => _fontsVersion,
+    () => _fontListeners.version,
     () => 0,
   )
   const metrics = useMemo(() => {

@@ -1,6 +1,7 @@
 // The shared views of the catalogue screens and the image views.
 
 export { CategoryTile, type CategoryTileProps, measureTitleWord } from './category_tile'
+export { IdSelectField, type IdSelectFieldProps } from './id_select_field'
 export { AppBarMark, TessoraLogo } from './logo'
 export { PullRefresh, type PullRefreshProps } from './pull_refresh'
 export {

@@ -50,8 +50,9 @@ describe('read', () => {
 
   it.each([301, 302, 204, 404, 500])('gives nothing for status %i', async (status) => {
     const body = status === 204 ? null : SVG
-    const headers = status < 400 && status >= 300 ? { location: URL_A } : undefined
-    expect(await read(client(answer(body, { status, headers })), URL_A)).toBeNull()
+    const redirect = status < 400 && status >= 300
+    const init = { status, ...(redirect && { headers: { location: URL_A } }) }
+    expect(await read(client(answer(body, init)), URL_A)).toBeNull()
   })
 
   it('gives nothing for an opaque redirect, which browsers report as status 0', async () => {

@@ -70,7 +70,7 @@ export function compileSvg(text: string): CompiledSvgLoader | null {
 }
 
 export interface SvgLoadOptions {
-  fetch?: typeof globalThis.fetch
+  fetch?: typeof globalThis.fetch | undefined
   /** Milliseconds for the whole download. */
   timeout?: number
 }
@@ -113,7 +113,7 @@ export interface RemoteSvgProps {
   fit?: ImageFit
   fallback: ReactNode
   /** The fetch to download with instead of the browser's; tests pass a fake. */
-  fetch?: typeof globalThis.fetch
+  fetch?: typeof globalThis.fetch | undefined
 }
 
 type Loaded = { readonly url: string; readonly loader: CompiledSvgLoader | null }

@@ -48,10 +48,9 @@ export function SearchField({ searchText, strings, onSubmit, adornments }: Searc
           enterKeyHint: 'search',
           inputMode: 'search',
         },
-        input: adornments && {
-          startAdornment: adornments.start,
-          endAdornment: adornments.end,
-        },
+        ...(adornments && {
+          input: { startAdornment: adornments.start, endAdornment: adornments.end },
+        }),
       }}
     />
   )

@@ -1,5 +1,6 @@
 import type { ServiceCard, ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
+import { Listeners } from '../listeners'
 
 /** What the service page needs of the catalogue controller. */
 export interface DetailCatalog {
@@ -17,7 +18,8 @@ export interface LoadOptions {
   quiet?: boolean
 }
 
-function _isNotFound(error: unknown): boolean {
+/** The error of a service that is not there, or no longer: the page offers no retry. */
+export function isNotFound(error: unknown): boolean {
   return error instanceof ApiException && error.statusCode === 404
 }
 
@@ -37,8 +39,7 @@ export class DetailState {
   #catalogueEpoch: number
   #open = false
   #stopListening: (() => void) | null = null
-  #listeners = new Set<() => void>()
-  #version = 0
+  readonly #listeners = new Listeners()
 
   constructor(catalog: DetailCatalog, serviceId: number, now: () => number = Date.now) {
     this.#catalog = catalog
@@ -70,14 +71,11 @@ export class DetailState {
     return this.#open
   }
   get version(): number {
-    return this.#version
+    return this.#listeners.version
   }
 
   /** Stable, so it can be handed to useSyncExternalStore as it is. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener)
-    return () => this.#listeners.delete(listener)
-  }
+  readonly subscribe = this.#listeners.add
 
   open(): void {
     if (this.#open) return
@@ -110,7 +108,7 @@ export class DetailState {
       this.#detail = detail
     } catch (error) {
       if (!current()) return
-      if (_isNotFound(error)) {
+      if (isNotFound(error)) {
         this.#catalog.removeUnavailable(this.serviceId)
         // removeUnavailable notifies; the page may have closed in a listener meanwhile.
         if (!current()) return
@@ -150,7 +148,6 @@ export class DetailState {
   }
 
   #emit(): void {
-    this.#version += 1
-    for (const listener of [...this.#listeners]) listener()
+    this.#listeners.notify()
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceCard, ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
-import { CatalogController } from '../state/catalog_controller'
-import { bootstrapData, card, coldPlan, detail, servicePage } from '../state/catalog_fixtures'
-import { FakeRepository, flushAnswers } from '../state/fake_repository'
+import { CatalogController } from './catalog_controller'
+import { bootstrapData, card, coldPlan, detail, servicePage } from './catalog_fixtures'
 import { type DetailCatalog, DetailState } from './detail_state'
+import { FakeRepository, flushAnswers } from './fake_repository'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date', 'performance'] })
