@@ -159,7 +159,8 @@ describe.each(VIEWPORTS)('axe at $width by $height', (viewport) => {
   it.each<Language>(['it', 'en', 'ar'])(
     'finds nothing on any screen in %s',
     async (language) => {
-      app = await openApp()
+      // The browser asks for the language too: a browser's own list wins over the server's default.
+      app = await openApp({ locale: language === 'it' ? 'it-IT' : language })
       const { page, url, server } = app
       await page.setViewportSize({ width: viewport.width, height: viewport.height })
       const found: string[] = []

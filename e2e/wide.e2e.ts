@@ -213,7 +213,7 @@ describe('the app on a desk', () => {
     await shot(page, '1366-en-services-category')
 
     // Deleting the chip brings every service back to both.
-    await page.getByTestId('category-chip').locator('.MuiChip-deleteIcon').click()
+    await page.getByTestId('category-chip-delete').click()
     await page.getByTestId('category-chip').waitFor({ state: 'detached' })
     await expect
       .poll(async () => (await markerServiceIds(page)).length)
