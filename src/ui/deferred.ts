@@ -18,6 +18,11 @@ export interface Deferred<T> {
   readonly version: number
   /** Starts the load unless one runs or has succeeded; a failed load is tried again. */
   load(): Promise<void>
+  /**
+   * Loads ahead of need, in idle time: a failure is forgotten without being reported, unless a view
+   * has asked for the module meanwhile, and the next load or prefetch asks again.
+   */
+  prefetch(): Promise<void>
   /** Calls `listener` when the module arrives or a load fails; returns the remover. */
   subscribe(listener: () => void): () => void
 }
@@ -27,10 +32,30 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
   let failed = false
   let version = 0
   let loading: Promise<void> | null = null
+  // Whether a view has asked: only then is a failure reported.
+  let asked = false
   const listeners = new Set<() => void>()
   const notify = () => {
     version += 1
     for (const listener of [...listeners]) listener()
+  }
+  const start = (): Promise<void> => {
+    if (current !== null) return Promise.resolve()
+    loading ??= importer().then(
+      (module) => {
+        current = module
+        failed = false
+        notify()
+      },
+      () => {
+        // Forgotten, so the next load asks again (a chunk can fail while the network is down).
+        loading = null
+        if (!asked) return
+        failed = true
+        notify()
+      },
+    )
+    return loading
   }
   return {
     get current() {
@@ -44,25 +69,14 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
     },
     load() {
       if (current !== null) return Promise.resolve()
+      asked = true
       if (loading === null && failed) {
         failed = false
         notify()
       }
-      loading ??= importer().then(
-        (module) => {
-          current = module
-          failed = false
-          notify()
-        },
-        () => {
-          // Forgotten, so the next load asks again (a chunk can fail while the network is down).
-          loading = null
-          failed = true
-          notify()
-        },
-      )
-      return loading
+      return start()
     },
+    prefetch: start,
     subscribe(listener) {
       listeners.add(listener)
       return () => {

@@ -19,7 +19,6 @@ import {
   Typography,
 } from '@mui/material'
 import {
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -32,6 +31,7 @@ import markUrl from '../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../app_locale'
 import type { CatalogController } from '../state/catalog_controller'
 import { FailurePanel, useOpenContact } from './common'
+import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
 import { SearchText } from './search_text'
 import {
   LazyAboutDialog,
@@ -44,13 +44,6 @@ import {
 import { AppStrings } from './strings'
 import { brandColors } from './theme'
 import { AppBarMark } from './widgets/logo'
-
-// The services list (with the filters sheet and the map behind it) is not needed to show the home
-// tab, so it loads apart; the shell asks for it as soon as start-up data is there.
-const loadCatalogScreen = () => import('./catalog_screen')
-const CatalogScreen = lazy(() =>
-  loadCatalogScreen().then((module) => ({ default: module.CatalogScreen })),
-)
 
 export interface ShowServicesOptions {
   readonly area?: number | null
@@ -186,15 +179,20 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     [screens],
   )
 
+  // The services list (with the filters sheet and the map behind it) is not needed to show the
+  // home tab, so it loads apart, as soon as start-up data is there; the other views follow in idle
+  // time, so a later loss of the network does not strand them.
   useEffect(
-    function prefetchServices() {
-      if (hasData && !screens) void loadCatalogScreen()
+    function prefetchViews() {
+      if (!hasData || screens) return
+      void preloadCatalogScreen()
+      return prefetchLazyViews()
     },
     [hasData, screens],
   )
 
   const Home = screens?.Home ?? LazyHomeScreen
-  const Services = screens?.Services ?? CatalogScreen
+  const Services = screens?.Services ?? LazyCatalogScreen
 
   let body: ReactNode
   if (controller.initializing) {
