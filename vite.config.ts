@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { appShellWorker } from './scripts/app_shell_plugin.ts'
 import { leanRouter } from './scripts/lean_router_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
 
@@ -11,7 +12,7 @@ const showTerritorialNotice = (env.TESSORA_SHOW_TERRITORIAL_NOTICE ?? 'true') !=
 const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicences(), leanRouter()],
+  plugins: [react(), thirdPartyLicences(), leanRouter(), appShellWorker()],
   define: {
     __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),

@@ -82,6 +82,10 @@ export interface OpenAppOptions {
   readonly preparation?: boolean
   /** The browser's language, e.g. "en-US"; the app follows the server's default anyway. */
   readonly locale?: string
+  /** The browser to open the page in; the file's shared one unless a journey launches its own. */
+  readonly browser?: Browser
+  /** Let the app register its service worker; blocked by default, as it would answer routes. */
+  readonly serviceWorkers?: 'allow' | 'block'
   /** Options passed on to startDemoServer (besides port, host and distDir). */
   readonly server?: Omit<
     NonNullable<Parameters<typeof startDemoServer>[0]>,
@@ -116,14 +120,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const origin = `https://${settings.host}:${settings.port}`
   let context: BrowserContext
   try {
-    context = await (await browser()).newContext({
+    context = await (options.browser ?? (await browser())).newContext({
       viewport: PHONE_VIEWPORT,
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
       locale: options.locale ?? 'it-IT',
       ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     })
   } catch (error) {
     await server.close()
