@@ -50,13 +50,13 @@ function fakeScope(scopeUrl = 'https://app.example/') {
   }
   /** The text answered for a request, or null when the worker leaves it to the browser. */
   const answer = async (url: string, init: { mode?: RequestMode; method?: string } = {}) => {
-    let answered: Promise<Response> | null = null
+    const answered: Promise<Response>[] = []
     const request = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' } as Request
     listeners.get('fetch')?.({
       request,
-      respondWith: (r: Promise<Response>) => (answered = r),
+      respondWith: (r: Promise<Response>) => answered.push(r),
     } as never)
-    return answered === null ? null : (await answered).text()
+    return answered.length === 0 ? null : (await answered[0]).text()
   }
   const message = (data: unknown) => listeners.get('message')?.({ data } as never)
   return { scope, stores, network, lifecycle, answer, message }
