@@ -22,7 +22,9 @@
  * the configuration, as a server may), now (wall clock in milliseconds), certificate ({ cert, key }; default a fresh one per
  * process), publicOrigin, tileUrl, catalogueSize (services, default 150), searchResultCap (100),
  * refreshAfterSeconds (60), rateLimit ({ limit, windowMs } or null; default 1200 per minute),
- * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }).
+ * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }), largeCatalogue ({ categories,
+ * areas, longDescription }: that many categories and areas in all, and the first service's
+ * description that many characters long).
  *
  * With testControl, other processes reach the same switches:
  *   GET  /__test/faults     the current settings
@@ -47,6 +49,7 @@ import {
 import { type Certificate, makeCertificate } from './certificate'
 import { isCalendarDate, type SeasonOverride } from './cold_plan'
 import { buildCatalogue } from './content/catalogue'
+import { enlargeCatalogue, type LargeCatalogue } from './content/large'
 import { FaultError, Faults, parseFaultPatch } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
 import { MediaLibrary } from './media/media'
@@ -74,6 +77,7 @@ export interface DemoServerOptions {
   rateLimit?: RateLimitOptions | null
   pagination?: Partial<Pagination>
   seasonalCategoryId?: number | null
+  largeCatalogue?: LargeCatalogue
 }
 
 export interface DemoServer {
@@ -175,7 +179,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const requestLog = new RequestLog()
   const clock = options.now ?? Date.now
   const now = () => clock() + faults.settings.clockOffsetMs
-  const catalogue = buildCatalogue(catalogueSize, seasonalCategoryId)
+  const built = buildCatalogue(catalogueSize, seasonalCategoryId)
+  const catalogue =
+    options.largeCatalogue === undefined ? built : enlargeCatalogue(built, options.largeCatalogue)
   const media = new MediaLibrary(catalogue.categories)
   const app =
     options.distDir === null ? null : new StaticApp(options.distDir ?? join(repositoryRoot, 'dist'))
