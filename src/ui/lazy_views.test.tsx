@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { deferred } from './deferred'
-import { ChunkFailure } from './lazy_views'
+import { ChunkFailure, prefetchLazyViews } from './lazy_views'
 import { AppStrings } from './strings'
 
 const en = new AppStrings('en')
@@ -41,5 +41,48 @@ describe('ChunkFailure', () => {
     expect(screen.getByText(en.call('update_title'))).toBeInTheDocument()
     fireEvent.click(screen.getByTestId('update-reload'))
     expect(reload).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('prefetchLazyViews', () => {
+  function idleWindow() {
+    const pending = new Map<number, () => void>()
+    let next = 1
+    return {
+      pending,
+      requestIdleCallback: (callback: () => void) => {
+        pending.set(next, callback)
+        return next++
+      },
+      cancelIdleCallback: (handle: number) => pending.delete(handle),
+      setTimeout: (() => 0) as unknown as Window['setTimeout'],
+      clearTimeout: () => {},
+      /** Runs the idle callback waiting now, as the browser would in its next idle period. */
+      async idle() {
+        const [[handle, callback]] = [...pending]
+        pending.delete(handle)
+        await act(async () => callback())
+      },
+    }
+  }
+
+  it('fetches one view per idle period, going on after a failed one, and stops when cancelled', async () => {
+    const win = idleWindow()
+    const failing = vi.fn(() => Promise.reject(new TypeError('offline')))
+    const first = deferred(failing)
+    const second = deferred(async () => 'map')
+    const third = deferred(async () => 'page')
+    const cancel = prefetchLazyViews(win, [first, second, third])
+    expect(failing).not.toHaveBeenCalled()
+    await win.idle()
+    expect(failing).toHaveBeenCalledTimes(1)
+    // Forgotten: no view asked for it, so nothing shows a failure.
+    expect(first.failed).toBe(false)
+    await win.idle()
+    expect(second.current).toBe('map')
+    expect(win.pending.size).toBe(1)
+    cancel()
+    expect(win.pending.size).toBe(0)
+    expect(third.current).toBeNull()
   })
 })

@@ -58,8 +58,11 @@ interface IdleWindow {
  * Fetches the views not drawn yet, one per idle period, once the first screen is up; returns the
  * canceller. A fetch that fails is forgotten: the view tries again when it is opened.
  */
-export function prefetchLazyViews(win: IdleWindow & Window = window): () => void {
-  const queue: Deferred<unknown>[] = [catalogScreen, detailScreen, mapView]
+export function prefetchLazyViews(
+  win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
+  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView],
+): () => void {
+  const queue = [...modules]
   let cancelled = false
   let handle: number | null = null
   const schedule = () => {
