@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
 import { type Browser, chromium } from 'playwright-core'
@@ -39,8 +39,13 @@ async function closeNotice(page: Page) {
 }
 
 /** A first visit that lasts until the worker holds the build's files. */
-async function visitOnce(): Promise<App> {
-  app = await openApp({ serviceWorkers: 'allow', browser: await trustingBrowser() })
+async function visitOnce(distDir?: string): Promise<App> {
+  const settings = inject('tessoraE2e')
+  app = await openApp({
+    serviceWorkers: 'allow',
+    browser: await trustingBrowser(),
+    settings: distDir === undefined ? settings : { ...settings, distDir },
+  })
   const { page, url } = app
   await page.goto(url('/'))
   await closeNotice(page)
@@ -124,6 +129,48 @@ describe('the app shell in a browser', () => {
       expect(path.startsWith('/api/'), address).toBe(false)
       expect(path.startsWith('/media/'), address).toBe(false)
       expect(/\/\d+\/\d+\/\d+\.png$/.test(path), address).toBe(false)
+    }
+  })
+
+  it('lets a new build take over only when the offered reload is taken', async () => {
+    const copy = mkdtempSync(join(tmpdir(), 'tessora-build-'))
+    try {
+      cpSync(inject('tessoraE2e').distDir, copy, { recursive: true })
+      const { page } = await visitOnce(copy)
+      await page.reload()
+      await closeNotice(page)
+      await page.getByTestId('category-grid').waitFor()
+      const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null)
+      expect(first).not.toBeNull()
+      await page.evaluate(() => {
+        ;(window as unknown as { __session: string }).__session = 'running'
+      })
+      // The server now holds another build, and the browser checks for it.
+      appendFileSync(join(copy, 'sw.js'), '\n// the next build\n')
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update()
+      })
+      await page.getByTestId('update-offer').waitFor()
+      // Mid-session nothing changes: the same page, the same worker.
+      expect(
+        await page.evaluate(() => (window as unknown as { __session?: string }).__session),
+      ).toBe('running')
+      await page.getByTestId('update-offer-reload').click()
+      await expect
+        .poll(() =>
+          page
+            .evaluate(() => (window as unknown as { __session?: string }).__session ?? 'reloaded')
+            .catch(() => 'reloading'),
+        )
+        .toBe('reloaded')
+      await page
+        .getByTestId('category-grid')
+        .or(page.getByTestId('territorial-notice'))
+        .first()
+        .waitFor()
+      expect(await page.getByTestId('update-offer').count()).toBe(0)
+    } finally {
+      rmSync(copy, { recursive: true, force: true })
     }
   })
 
