@@ -189,9 +189,12 @@ async function main(): Promise<void> {
 
     await step(page, session, 'start-up to the home tab', async () => {
       await page.goto(`${origin}/`)
-      await page.waitForSelector('[data-testid="category-grid"] [data-category-id]', {
-        timeout: 120_000,
-      })
+      // Until every category's tile is drawn (the seasonal one may be out of season).
+      await page.waitForFunction(
+        (count) => document.querySelectorAll('[data-category-id]').length >= count - 1,
+        SIZES.categories,
+        { timeout: 120_000, polling: 100 },
+      )
     })
     await step(page, session, 'services tab', async () => {
       await page.getByTestId('nav-services').click()

@@ -15,6 +15,7 @@ import {
   gridTileWidth,
   homeCategories,
 } from './home_layout'
+import { useProgressiveCount } from './progressive'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
 import { CategoryTile, type WordMeasurer } from './widgets/category_tile'
@@ -217,6 +218,8 @@ function CategoryGrid(props: {
     bootstrap.configuration.coldPlan.seasonalCategoryId,
   )
   const fallbackText = strings.call('fallback')
+  // Hundreds of tiles are drawn a few dozen per task, the first screen's in the first.
+  const drawn = useProgressiveCount(categories.length)
   return (
     <Box
       ref={grid}
@@ -229,7 +232,7 @@ function CategoryGrid(props: {
         rowGap: `${GRID_ROW_GAP}px`,
       }}
     >
-      {categories.map((category) => (
+      {categories.slice(0, drawn).map((category) => (
         <CategoryTile
           key={category.id}
           category={category}
