@@ -1,6 +1,6 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, MenuItem, Stack, TextField, Typography } from '@mui/material'
-import { useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
@@ -200,13 +200,31 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
   )
 }
 
-function CategoryGrid(props: {
+interface CategoryGridProps {
   bootstrap: BootstrapData
   language: string
   strings: AppStrings
   onCategory: (category: number) => void
   measureWord?: WordMeasurer
-}) {
+}
+
+/**
+ * Drawn again only when what it shows changes: every search the services tab runs redraws the
+ * home tab beneath it, and with hundreds of categories that redraw alone was a long task. The
+ * strings are compared by the two texts the grid uses, as a new table is made on every redraw.
+ */
+const CategoryGrid = memo(
+  CategoryGridView,
+  (before, after) =>
+    before.bootstrap === after.bootstrap &&
+    before.language === after.language &&
+    before.onCategory === after.onCategory &&
+    before.measureWord === after.measureWord &&
+    before.strings.call('services') === after.strings.call('services') &&
+    before.strings.call('fallback') === after.strings.call('fallback'),
+)
+
+function CategoryGridView(props: CategoryGridProps) {
   const { bootstrap, language, strings, onCategory } = props
   const grid = useRef<HTMLDivElement | null>(null)
   const width = useElementWidth(grid, PAGE_PADDING * 2)
