@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { appShellWorker } from './scripts/app_shell_plugin.ts'
 import { leanRouter } from './scripts/lean_router_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
 
@@ -12,7 +13,7 @@ const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/
 const publicAppUrl = env.TESSORA_PUBLIC_APP_URL ?? ''
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicences(), leanRouter()],
+  plugins: [react(), thirdPartyLicences(), leanRouter(), appShellWorker()],
   define: {
     __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),

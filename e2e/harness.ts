@@ -100,6 +100,10 @@ export interface OpenAppOptions {
   readonly locale?: string
   /** A desktop window of this size (mouse, no touch, no mobile viewport) instead of the phone. */
   readonly desktop?: { readonly width: number; readonly height: number }
+  /** The browser to open the page in; the file's shared one unless a journey launches its own. */
+  readonly browser?: Browser
+  /** Let the app register its service worker; blocked by default, as it would answer routes. */
+  readonly serviceWorkers?: 'allow' | 'block'
   /** Options passed on to startDemoServer (besides port, host and distDir). */
   readonly server?: Omit<
     NonNullable<Parameters<typeof startDemoServer>[0]>,
@@ -134,14 +138,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
   const origin = `https://${settings.host}:${settings.port}`
   let context: BrowserContext
   try {
-    context = await (await browser()).newContext({
+    context = await (options.browser ?? (await browser())).newContext({
       viewport: options.desktop ?? PHONE_VIEWPORT,
       deviceScaleFactor: options.desktop ? 1 : 2,
       isMobile: !options.desktop,
       hasTouch: !options.desktop,
       locale: options.locale ?? 'it-IT',
       ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers ?? 'block',
     })
   } catch (error) {
     await server.close()

@@ -127,6 +127,21 @@ describe('the built app', () => {
   })
 })
 
+describe('the app shell worker', () => {
+  it('is served fresh on every check, as a script, under the app policy', async () => {
+    const worker = "self.addEventListener('fetch', () => {})"
+    await writeFile(join(folder, 'dist', 'sw.js'), worker)
+    const reply = await request(server, '/sw.js')
+    expect(reply.status).toBe(200)
+    expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8')
+    // Never kept as immutable: a new build's worker must be seen at the next check.
+    expect(reply.headers['cache-control']).toBe('no-cache')
+    expect(reply.headers['content-security-policy']).toContain("worker-src 'self'")
+    expect(reply.headers['content-security-policy']).toContain("script-src 'self';")
+    expect(reply.body.toString()).toBe(worker)
+  })
+})
+
 describe('tileSource', () => {
   it.each([
     ['https://tile.openstreetmap.org/{z}/{x}/{y}.png', 'https://tile.openstreetmap.org'],

@@ -23,7 +23,9 @@
  * process), publicOrigin, tileUrl, catalogueSize (services, default 150), searchResultCap (100),
  * refreshAfterSeconds (60), rateLimit ({ limit, windowMs } or null; default 1200 per minute),
  * pagination ({ maxPerPage 50, defaultPerPage 20, maxPage 100 }), connectionLimits (any of
- * CONNECTION_LIMITS in server/connection_limits.ts).
+ * CONNECTION_LIMITS in server/connection_limits.ts), largeCatalogue ({ categories, areas,
+ * longDescription }: that many categories and areas in all, and the first service's description
+ * that many characters long).
  *
  * With testControl, other processes reach the same switches:
  *   GET  /__test/faults     the current settings
@@ -54,6 +56,7 @@ import {
   limitConnections,
 } from './connection_limits'
 import { buildCatalogue } from './content/catalogue'
+import { enlargeCatalogue, type LargeCatalogue } from './content/large'
 import { FaultError, Faults, parseFaultPatch } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
 import { MediaLibrary } from './media/media'
@@ -82,6 +85,7 @@ export interface DemoServerOptions {
   pagination?: Partial<Pagination>
   seasonalCategoryId?: number | null
   connectionLimits?: Partial<ConnectionLimits>
+  largeCatalogue?: LargeCatalogue
 }
 
 export interface DemoServer {
@@ -183,7 +187,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const requestLog = new RequestLog()
   const clock = options.now ?? Date.now
   const now = () => clock() + faults.settings.clockOffsetMs
-  const catalogue = buildCatalogue(catalogueSize, seasonalCategoryId)
+  const built = buildCatalogue(catalogueSize, seasonalCategoryId)
+  const catalogue =
+    options.largeCatalogue === undefined ? built : enlargeCatalogue(built, options.largeCatalogue)
   const media = new MediaLibrary(catalogue.categories)
   const app =
     options.distDir === null ? null : new StaticApp(options.distDir ?? join(repositoryRoot, 'dist'))

@@ -25,6 +25,7 @@ import { AppStrings } from './ui/strings'
 import { preloadRtlStyles, useStyleCache } from './ui/style_caches'
 import { TerritorialNotice } from './ui/territorial_notice'
 import { TessoraTheme } from './ui/theme'
+import { UpdateOffer } from './ui/update_offer'
 import { TessoraLogo } from './ui/widgets/logo'
 
 export { parseLocale } from './app_locale'
@@ -227,6 +228,7 @@ function MainApp({
               }
             />
           </TerritorialNotice>
+          <UpdateOffer strings={AppStrings.builtIn(language)} bottomOffset={72} />
         </LinkFeedbackProvider>
       </BrowserRouter>
     </Frame>

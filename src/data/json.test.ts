@@ -77,6 +77,37 @@ describe('parseJson', () => {
     expect(formatError(() => parseJson(text))).toBe('Invalid JSON.')
   })
 
+  it.each([
+    '"plain"',
+    '"\\"\\\\\\/\\b\\f\\n\\r\\t"',
+    '"\\u00e9\\u20AC"',
+    '"\\ud83d\\ude00 and a lone \\ud800"',
+    '"é€😀 \u2028"',
+    ' \t\r\n["a" , { "b" : "c" } ]\n',
+    '{"a":{"b":[true,false,null,"x"]}}',
+  ])('reads the text %j as the platform reader does', (text) => {
+    expect(parseJson(text)).toEqual(JSON.parse(text))
+  })
+
+  it('reads a string of a million characters whole', () => {
+    const long = 'parola '.repeat(150_000)
+    expect(parseJson(`{"description":${JSON.stringify(long)}}`)).toEqual({ description: long })
+  })
+
+  it.each(['"\\u12"', '"\\u12g4"', '"open', '"tab\there"', '{"a":1 "b":2}', 'nul', '-'])(
+    'refuses the string or token %j',
+    (text) => {
+      expect(formatError(() => parseJson(text))).toBe('Invalid JSON.')
+    },
+  )
+
+  it('accepts a key repeated with the same value, nested ones included', () => {
+    expect(parseJson('{"a":{"b":[1,2.0]},"a":{"b":[1,2.0]}}')).toEqual({
+      a: { b: [1, new JsonFraction('2.0')] },
+    })
+    expect(formatError(() => parseJson('{"a":[2.0],"a":[2.00]}'))).toBe('Invalid JSON.')
+  })
+
   it('refuses a key repeated with another value', () => {
     expect(formatError(() => parseJson('{"id":1,"id":2}'))).toBe('Invalid JSON.')
   })

@@ -1,4 +1,4 @@
-import { parse, stringify } from 'lossless-json'
+import { stringify } from 'lossless-json'
 import { FormatError } from './format_error'
 
 /**
@@ -33,9 +33,199 @@ function _parseNumber(text: string): unknown {
   return BigInt(text)
 }
 
-function _refuseDuplicateKey(): never {
-  // Two values for one key could be read differently by different readers; refuse the body.
-  throw new FormatError('Invalid JSON.')
+class _Invalid extends Error {}
+
+function _fail(): never {
+  throw new _Invalid()
+}
+
+const _whitespace = /[ \t\n\r]*/y
+// biome-ignore lint/suspicious/noControlCharactersInRegex: JSON strings may not hold them raw
+const _plainRun = /[^"\\\u0000-\u001f]*/y
+const _numberLexeme = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y
+const _hex4 = /^[0-9a-fA-F]{4}$/
+const _escapes: Readonly<Record<string, string>> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+}
+
+/** Same value as JSON reads it: a repeated key with an equal value is no conflict. */
+function _sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (a instanceof JsonFraction && b instanceof JsonFraction) return a.text === b.text
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, index) => _sameValue(item, b[index]))
+  }
+  if (_isPlainObject(a) && _isPlainObject(b)) {
+    const keys = Object.keys(a)
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.hasOwn(b, key) && _sameValue(a[key], b[key]))
+    )
+  }
+  return false
+}
+
+function _isPlainObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  )
+}
+
+/**
+ * A strict JSON reader. Runs of plain characters in strings are taken in one step, so a long
+ * text (a description near the size limit) reads in milliseconds rather than a character at a
+ * time.
+ */
+class _Reader {
+  #at = 0
+  readonly #text: string
+
+  constructor(text: string) {
+    this.#text = text
+  }
+
+  document(): unknown {
+    this.#skipSpace()
+    const value = this.#value()
+    this.#skipSpace()
+    if (this.#at !== this.#text.length) _fail()
+    return value
+  }
+
+  #skipSpace(): void {
+    _whitespace.lastIndex = this.#at
+    _whitespace.test(this.#text)
+    this.#at = _whitespace.lastIndex
+  }
+
+  #value(): unknown {
+    const text = this.#text
+    const char = text[this.#at]
+    switch (char) {
+      case '{':
+        return this.#object()
+      case '[':
+        return this.#array()
+      case '"':
+        return this.#string()
+      case 't':
+        return this.#word('true', true)
+      case 'f':
+        return this.#word('false', false)
+      case 'n':
+        return this.#word('null', null)
+      default:
+        return this.#number()
+    }
+  }
+
+  #word<T>(word: string, value: T): T {
+    if (!this.#text.startsWith(word, this.#at)) _fail()
+    this.#at += word.length
+    return value
+  }
+
+  #number(): unknown {
+    _numberLexeme.lastIndex = this.#at
+    const match = _numberLexeme.exec(this.#text)
+    if (match === null || match[0] === '') _fail()
+    this.#at = _numberLexeme.lastIndex
+    return _parseNumber(match[0])
+  }
+
+  #string(): string {
+    const text = this.#text
+    this.#at += 1
+    let result = ''
+    for (;;) {
+      _plainRun.lastIndex = this.#at
+      _plainRun.test(text)
+      const end = _plainRun.lastIndex
+      result += text.slice(this.#at, end)
+      this.#at = end
+      const char = text[end]
+      if (char === '"') {
+        this.#at += 1
+        return result
+      }
+      if (char !== '\\') _fail()
+      const escaped = text[end + 1]
+      if (escaped === 'u') {
+        const digits = text.slice(end + 2, end + 6)
+        if (!_hex4.test(digits)) _fail()
+        result += String.fromCharCode(Number.parseInt(digits, 16))
+        this.#at = end + 6
+      } else {
+        const decoded = escaped === undefined ? undefined : _escapes[escaped]
+        if (decoded === undefined) _fail()
+        result += decoded
+        this.#at = end + 2
+      }
+    }
+  }
+
+  #array(): unknown[] {
+    const items: unknown[] = []
+    this.#at += 1
+    this.#skipSpace()
+    if (this.#text[this.#at] === ']') {
+      this.#at += 1
+      return items
+    }
+    for (;;) {
+      this.#skipSpace()
+      items.push(this.#value())
+      this.#skipSpace()
+      const char = this.#text[this.#at]
+      this.#at += 1
+      if (char === ']') return items
+      if (char !== ',') _fail()
+    }
+  }
+
+  #object(): Record<string, unknown> {
+    const object: Record<string, unknown> = {}
+    this.#at += 1
+    this.#skipSpace()
+    if (this.#text[this.#at] === '}') {
+      this.#at += 1
+      return object
+    }
+    for (;;) {
+      this.#skipSpace()
+      if (this.#text[this.#at] !== '"') _fail()
+      const key = this.#string()
+      this.#skipSpace()
+      if (this.#text[this.#at] !== ':') _fail()
+      this.#at += 1
+      this.#skipSpace()
+      const value = this.#value()
+      if (Object.hasOwn(object, key)) {
+        // Two values for one key could be read differently by different readers; refuse the body.
+        if (!_sameValue(object[key], value)) _fail()
+      } else {
+        // An own property even for "__proto__", which plain assignment would take as the prototype.
+        Object.defineProperty(object, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        })
+      }
+      this.#skipSpace()
+      const char = this.#text[this.#at]
+      this.#at += 1
+      if (char === '}') return object
+      if (char !== ',') _fail()
+    }
+  }
 }
 
 /**
@@ -44,9 +234,9 @@ function _refuseDuplicateKey(): never {
  */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text, null, { parseNumber: _parseNumber, onDuplicateKey: _refuseDuplicateKey })
-  } catch (error) {
-    if (error instanceof FormatError) throw error
+    return new _Reader(text).document()
+  } catch {
+    // Malformed text, or nesting deep enough to exhaust the stack.
     throw new FormatError('Invalid JSON.')
   }
 }

@@ -48,6 +48,32 @@ describe('deferred', () => {
     await again
     expect(module.current).toBe('views')
   })
+
+  it('forgets a failed prefetch without reporting it, and reports one a view has asked for', async () => {
+    const { importer, calls } = controlledImporter<string>()
+    const module = deferred(importer)
+    const listener = vi.fn()
+    module.subscribe(listener)
+    await Promise.all([module.prefetch(), Promise.resolve(calls[0].reject(new Error('offline')))])
+    expect(module.failed).toBe(false)
+    expect(listener).not.toHaveBeenCalled()
+
+    // A view asks while a second prefetch is on its way: that failure is the view's to show.
+    const prefetching = module.prefetch()
+    expect(importer).toHaveBeenCalledTimes(2)
+    const asked = module.load()
+    expect(importer).toHaveBeenCalledTimes(2)
+    calls[1].reject(new Error('offline'))
+    await Promise.all([prefetching, asked])
+    expect(module.failed).toBe(true)
+
+    const again = module.load()
+    calls[2].resolve('views')
+    await again
+    expect(module.current).toBe('views')
+    await module.prefetch()
+    expect(importer).toHaveBeenCalledTimes(3)
+  })
 })
 
 function Probe({

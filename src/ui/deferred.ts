@@ -19,6 +19,11 @@ export interface Deferred<T> {
   readonly version: number
   /** Starts the load unless one runs or has succeeded; a failed load is tried again. */
   load(): Promise<void>
+  /**
+   * Loads ahead of need, in idle time: a failure is forgotten without being reported, unless a view
+   * has asked for the module meanwhile, and the next load or prefetch asks again.
+   */
+  prefetch(): Promise<void>
   /** Calls `listener` when the module arrives or a load fails; returns the remover. */
   subscribe(listener: () => void): () => void
 }
@@ -27,8 +32,28 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
   let current: T | null = null
   let failed = false
   let loading: Promise<void> | null = null
+  // Whether a view has asked: only then is a failure reported.
+  let asked = false
   const listeners = new Listeners()
   const notify = () => listeners.notify()
+  const start = (): Promise<void> => {
+    if (current !== null) return Promise.resolve()
+    loading ??= importer().then(
+      (module) => {
+        current = module
+        failed = false
+        notify()
+      },
+      () => {
+        // Forgotten, so the next load asks again (a chunk can fail while the network is down).
+        loading = null
+        if (!asked) return
+        failed = true
+        notify()
+      },
+    )
+    return loading
+  }
   return {
     get current() {
       return current
@@ -41,25 +66,14 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
     },
     load() {
       if (current !== null) return Promise.resolve()
+      asked = true
       if (loading === null && failed) {
         failed = false
         notify()
       }
-      loading ??= importer().then(
-        (module) => {
-          current = module
-          failed = false
-          notify()
-        },
-        () => {
-          // Forgotten, so the next load asks again (a chunk can fail while the network is down).
-          loading = null
-          failed = true
-          notify()
-        },
-      )
-      return loading
+      return start()
     },
+    prefetch: start,
     subscribe: listeners.add,
   }
 }

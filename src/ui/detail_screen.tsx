@@ -47,6 +47,7 @@ import {
 import { pageTitle, useDocumentTitle } from './document_title'
 import { useElementWidth } from './element_width'
 import { LAYOUT_START } from './layout_start'
+import { textBlocks } from './long_text'
 import { PhotoViewer, ServicePhoto } from './photo_viewer'
 import { numberForPaper } from './print_parts'
 import type { AppStrings } from './strings'
@@ -395,18 +396,7 @@ function DetailContent({
 
       {detail.description !== null && (
         <Section testId="detail-description" title={strings.call('description')}>
-          <Typography
-            variant="bodyLarge"
-            dir="auto"
-            sx={{
-              ...LAYOUT_START,
-              whiteSpace: 'pre-line',
-              userSelect: 'text',
-              overflowWrap: 'anywhere',
-            }}
-          >
-            {detail.description}
-          </Typography>
+          <Description text={detail.description} />
           {descriptionLanguage !== null && descriptionLanguage !== language && (
             <FallbackLabel language={descriptionLanguage} strings={strings} />
           )}
@@ -495,6 +485,48 @@ function DetailContent({
       )}
       <PrintedLink serviceId={card.id} language={language} strings={strings} />
     </Box>
+  )
+}
+
+/**
+ * The description; a long one in blocks that the browser lays out only near the screen, so a
+ * text near the size limit does not hold the page for a second before it shows.
+ */
+function Description({ text }: { text: string }) {
+  const blocks = useMemo(() => textBlocks(text), [text])
+  return (
+    <Typography
+      variant="bodyLarge"
+      dir="auto"
+      component={blocks.length > 1 ? 'div' : 'p'}
+      sx={{
+        ...LAYOUT_START,
+        whiteSpace: 'pre-line',
+        userSelect: 'text',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {blocks.length === 1
+        ? text
+        : blocks.map((block, index) => (
+            <Box
+              // The blocks of one text never move: their place is their identity.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              key={index}
+              component="span"
+              sx={{
+                display: 'block',
+                contentVisibility: 'auto',
+                // Until drawn, a block is taken as high as its length suggests on a phone; once
+                // drawn, as high as it was.
+                containIntrinsicBlockSize: `auto ${Math.ceil(block.text.length / 40)}lh`,
+                mb: block.paragraphEnd ? '1lh' : 0,
+              }}
+            >
+              {block.text}
+            </Box>
+          ))}
+    </Typography>
   )
 }
 

@@ -1,6 +1,6 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
-import { useRef, useState } from 'react'
+import { memo, useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
@@ -15,6 +15,7 @@ import {
   gridTileWidth,
   homeCategories,
 } from './home_layout'
+import { useProgressiveCount } from './progressive'
 import { useFocusAfterRebuild } from './rebuilt_focus'
 import type { SearchText } from './search_text'
 import type { AppStrings } from './strings'
@@ -239,13 +240,31 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
   )
 }
 
-function CategoryGrid(props: {
+interface CategoryGridProps {
   bootstrap: BootstrapData
   language: string
   strings: AppStrings
   onCategory: (category: number) => void
   measureWord?: WordMeasurer | undefined
-}) {
+}
+
+/**
+ * Drawn again only when what it shows changes: every search the services tab runs redraws the
+ * home tab beneath it, and with hundreds of categories that redraw alone was a long task. The
+ * strings are compared by the two texts the grid uses, as a new table is made on every redraw.
+ */
+const CategoryGrid = memo(
+  CategoryGridView,
+  (before, after) =>
+    before.bootstrap === after.bootstrap &&
+    before.language === after.language &&
+    before.onCategory === after.onCategory &&
+    before.measureWord === after.measureWord &&
+    before.strings.call('services') === after.strings.call('services') &&
+    before.strings.call('fallback') === after.strings.call('fallback'),
+)
+
+function CategoryGridView(props: CategoryGridProps) {
   const { bootstrap, language, strings, onCategory } = props
   const grid = useRef<HTMLDivElement | null>(null)
   const width = useElementWidth(grid, PAGE_PADDING * 2)
@@ -261,6 +280,8 @@ function CategoryGrid(props: {
     bootstrap.configuration.coldPlan.seasonalCategoryId,
   )
   const fallbackText = strings.call('fallback')
+  // Hundreds of tiles are drawn a few dozen per task, the first screen's in the first.
+  const drawn = useProgressiveCount(categories.length)
   return (
     <Box
       ref={grid}
@@ -273,7 +294,7 @@ function CategoryGrid(props: {
         rowGap: `${GRID_ROW_GAP}px`,
       }}
     >
-      {categories.map((category) => (
+      {categories.slice(0, drawn).map((category) => (
         <CategoryTile
           key={category.id}
           category={category}

@@ -19,7 +19,6 @@ import {
   Typography,
 } from '@mui/material'
 import {
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -34,6 +33,7 @@ import { rememberLanguage } from '../platform/start_language'
 import type { CatalogView } from '../state/catalog_view'
 import { FailurePanel, useOpenContact } from './common'
 import { pageTitle, useDocumentTitle } from './document_title'
+import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
 import { SearchText } from './search_text'
 import {
   LazyAboutDialog,
@@ -48,13 +48,6 @@ import { brandColors } from './theme'
 import { VISUALLY_HIDDEN } from './visually_hidden'
 import { RAIL_WIDTH, WIDE } from './wide_layout'
 import { AppBarMark } from './widgets/logo'
-
-// The services list (with the filters sheet and the map behind it) is not needed to show the home
-// tab, so it loads apart; the shell asks for it as soon as start-up data is there.
-const loadCatalogScreen = () => import('./catalog_screen')
-const CatalogScreen = lazy(() =>
-  loadCatalogScreen().then((module) => ({ default: module.CatalogScreen })),
-)
 
 export interface ShowServicesOptions {
   readonly area?: number | null
@@ -235,9 +228,14 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     [screens],
   )
 
+  // The services list (with the filters sheet and the map behind it) is not needed to show the
+  // home tab, so it loads apart, as soon as start-up data is there; the other views follow in idle
+  // time, so a later loss of the network does not strand them.
   useEffect(
-    function prefetchServices() {
-      if (hasData && !screens) void loadCatalogScreen()
+    function prefetchViews() {
+      if (!hasData || screens) return
+      void preloadCatalogScreen()
+      return prefetchLazyViews()
     },
     [hasData, screens],
   )
@@ -249,7 +247,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   })
 
   const Home = screens?.Home ?? LazyHomeScreen
-  const Services = screens?.Services ?? CatalogScreen
+  const Services = screens?.Services ?? LazyCatalogScreen
 
   let body: ReactNode
   if (controller.initializing) {
