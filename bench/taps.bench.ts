@@ -47,7 +47,15 @@ const visibleTile = `(() => {
 })`
 
 async function servicesListShown(page: Page): Promise<void> {
-  await page.waitForFunction(`${visibleTile}()`, null, { timeout: 60_000 })
+  // A function, not a text: the page's content policy refuses to evaluate text.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="tab-services"] [data-service-id]')].some(
+        (element) => element.checkVisibility(),
+      ),
+    null,
+    { timeout: 60_000 },
+  )
 }
 
 const scenarios: readonly Scenario[] = [
@@ -62,7 +70,7 @@ const scenarios: readonly Scenario[] = [
     prepare: async (page) => {
       await page.getByTestId('nav-services').tap()
       await servicesListShown(page)
-      await page.getByTestId('service-search').fill('mensa')
+      await page.getByTestId('catalog-header').getByTestId('service-search').fill('mensa')
       await page.waitForTimeout(300)
       await page.evaluate(
         `window.__countBefore = document.querySelector('[data-testid="count-line"]')?.textContent`,
@@ -72,7 +80,7 @@ const scenarios: readonly Scenario[] = [
       const count = document.querySelector('[data-testid="count-line"]')
       return count !== null && count.textContent !== window.__countBefore && ${visibleTile}()
     }`,
-    act: (page) => page.getByTestId('service-search').press('Enter'),
+    act: (page) => page.getByTestId('catalog-header').getByTestId('service-search').press('Enter'),
   },
   {
     name: 'service tile -> service page content',
@@ -149,7 +157,7 @@ async function main() {
         try {
           await scenario.prepare(page)
           // Armed before the tap, read after it.
-          await page.evaluate(`window.__tapResult = window.__armTap(${scenario.shown})`)
+          await page.evaluate(`window.__tapResult = window.__armTap(${scenario.shown}); undefined`)
           await scenario.act(page)
           times.push((await page.evaluate('window.__tapResult')) as number)
         } finally {
