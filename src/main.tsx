@@ -1,16 +1,21 @@
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { createRepository, registerLicences } from './program_entry'
+import { CatalogController } from './state/catalog_controller'
 import { TessoraApp } from './tessora_app'
 
 registerLicences()
 const repository = createRepository(buildConfig.apiBaseUrl)
+// The start-up load leaves before the first render, so its requests run while the page draws.
+const controller = repository === null ? null : new CatalogController(repository)
+void controller?.initialize()
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
 createRoot(container).render(
   <TessoraApp
     repository={repository}
+    controller={controller}
     demoMode={buildConfig.demoMode}
     showTerritorialNotice={buildConfig.showTerritorialNotice}
   />,

@@ -32,6 +32,8 @@ export { TessoraShell } from './ui/shell'
 export interface TessoraAppProps {
   /** The API client, or null when the build-time base address was refused. */
   readonly repository: TessoraRepository | null
+  /** The controller over `repository` when the entry has made and started it already. */
+  readonly controller?: CatalogController | null
   readonly demoMode: boolean
   readonly showTerritorialNotice: boolean
   /** Reports lifecycle changes; the platform's watcher unless a test gives another. */
@@ -164,8 +166,9 @@ function MainApp({
   showTerritorialNotice,
   watchLifecycle: watch = watchLifecycle,
   shell,
+  controller: started,
 }: TessoraAppProps & { repository: TessoraRepository }) {
-  const [controller] = useState(() => new CatalogController(repository))
+  const [controller] = useState(() => started ?? new CatalogController(repository))
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, for the root's lifetime
   useEffect(
@@ -173,7 +176,8 @@ function MainApp({
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
       void preloadRtlStyles()
-      void controller.initialize()
+      // A controller from the entry is loading already.
+      if (controller.bootstrapGeneration === 0) void controller.initialize()
       return function end() {
         stopWatching()
         controller.dispose()
