@@ -8,9 +8,19 @@ export function readTextScale(root: Element = document.documentElement): number 
 
 const listeners = new Set<() => void>()
 let stopWatching: (() => void) | null = null
+// Read once per change while watched: a style read on every render of every tile forces the
+// browser to bring its styles up to date each time.
+let watchedScale: number | null = null
 
 function notify(): void {
+  watchedScale = null
   for (const listener of [...listeners]) listener()
+}
+
+function snapshot(): number {
+  if (listeners.size === 0) return readTextScale()
+  watchedScale ??= readTextScale()
+  return watchedScale
 }
 
 // One hidden probe one rem wide follows the root font size for every subscriber; the window's
@@ -42,6 +52,7 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size === 0) {
       stopWatching?.()
       stopWatching = null
+      watchedScale = null
     }
   }
 }
@@ -50,7 +61,7 @@ function subscribe(listener: () => void): () => void {
 export function useTextScale(): number {
   return useSyncExternalStore(
     subscribe,
-    () => readTextScale(),
+    snapshot,
     () => 1,
   )
 }
