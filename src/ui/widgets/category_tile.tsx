@@ -21,19 +21,53 @@ const LABEL_FAMILY = '"Sarabun", system-ui, "Segoe UI", Roboto, "Noto Sans Arabi
 export type WordMeasurer = (word: string, textScale: number) => number
 
 let _probe: HTMLSpanElement | null = null
+let _context: CanvasRenderingContext2D | null | undefined
+// Widths by font size and word, for the fonts as they are now; tiles repeat many words.
+const _widths = new Map<string, number>()
 
-/** The rendered width of a word in the title style at a text scale, measured by a hidden element. */
-export const measureTitleWord: WordMeasurer = (word, textScale) => {
-  if (typeof document === 'undefined') return 0
+/** A word's width by a hidden element, where no canvas can measure text. */
+function _probeWidth(word: string, fontSize: number): number {
   if (!_probe?.isConnected) {
     _probe = document.createElement('span')
     _probe.setAttribute('aria-hidden', 'true')
     _probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;white-space:pre;left:0;top:0;font-family:${TITLE_FAMILY};font-weight:700;letter-spacing:0;line-height:1.2`
     document.body.appendChild(_probe)
   }
-  _probe.style.fontSize = `${TILE_TITLE_SIZE * textScale}px`
+  _probe.style.fontSize = `${fontSize}px`
   _probe.textContent = word
   return _probe.getBoundingClientRect().width
+}
+
+function _canvas(): CanvasRenderingContext2D | null {
+  if (_context === undefined) {
+    try {
+      _context = document.createElement('canvas').getContext('2d')
+    } catch {
+      _context = null
+    }
+  }
+  return _context
+}
+
+/**
+ * The rendered width of a word in the title style at a text scale. Measured on a canvas, which
+ * lays out nothing, so a grid of tiles does not force the page's layout once per word.
+ */
+export const measureTitleWord: WordMeasurer = (word, textScale) => {
+  if (typeof document === 'undefined') return 0
+  const fontSize = TILE_TITLE_SIZE * textScale
+  const key = `${fontSize}\u0000${word}`
+  const known = _widths.get(key)
+  if (known !== undefined) return known
+  const context = _canvas()
+  let width: number
+  if (context === null) width = _probeWidth(word, fontSize)
+  else {
+    context.font = `700 ${fontSize}px ${TITLE_FAMILY}`
+    width = context.measureText(word).width
+  }
+  _widths.set(key, width)
+  return width
 }
 
 // Word widths change when a web font finishes loading; tiles measure again then.
@@ -41,6 +75,7 @@ let _fontsVersion = 0
 const _fontListeners = new Set<() => void>()
 function _fontsLoaded(): void {
   _fontsVersion += 1
+  _widths.clear()
   for (const listener of [..._fontListeners]) listener()
 }
 function _subscribeFonts(listener: () => void): () => void {
@@ -165,7 +200,12 @@ export function CategoryTile(props: CategoryTileProps) {
           display: 'flex',
         }}
       >
-        <RemoteImage url={category.iconUrl?.href ?? null} fit="contain" fallback={<span />} />
+        <RemoteImage
+          url={category.iconUrl?.href ?? null}
+          fit="contain"
+          fallback={<span />}
+          width={metrics.iconSize}
+        />
       </span>
     </ButtonBase>
   )

@@ -117,6 +117,8 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
         <RemoteImage
           url={category?.markerIconUrl?.href ?? null}
           fit="contain"
+          // The 48 px circle less its border and padding: known, so no tile measures it.
+          width={32}
           fallback={
             <Box sx={CENTRED}>
               <PlaceOutlinedIcon data-tile-fallback="" sx={{ fontSize: 28, color: frame }} />
