@@ -137,7 +137,8 @@ export async function loadMuiLocalization(locale: AppLocale): Promise<Localizati
   let load = packLoads.get(name)
   if (load === undefined) {
     const module = packModules[`../node_modules/@mui/material/locale/${name}.mjs`]
-    load = module === undefined ? Promise.resolve(null) : module().then((pack) => pack[name] ?? null)
+    load =
+      module === undefined ? Promise.resolve(null) : module().then((pack) => pack[name] ?? null)
     packLoads.set(name, load)
   }
   try {

@@ -59,9 +59,5 @@ function subscribe(listener: () => void): () => void {
 
 /** The text scale, re-rendering the caller when the user changes the root font size. */
 export function useTextScale(): number {
-  return useSyncExternalStore(
-    subscribe,
-    snapshot,
-    () => 1,
-  )
+  return useSyncExternalStore(subscribe, snapshot, () => 1)
 }

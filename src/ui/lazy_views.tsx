@@ -11,9 +11,16 @@ import type { DetailRouteProps } from './detail_screen'
 import type { ServiceMapViewProps } from './map_view'
 import type { AppStrings } from './strings'
 
+const loadDetailScreen = () => import('./detail_screen')
 const DetailRouteView = lazy(() =>
-  import('./detail_screen').then((module) => ({ default: module.DetailRoute })),
+  loadDetailScreen().then((module) => ({ default: module.DetailRoute })),
 )
+
+/** Starts fetching the service page's code, for a page opened straight from a link. */
+export function preloadDetailRoute(): Promise<unknown> {
+  // A failure here shows nowhere: the page's own load asks again and shows what happens then.
+  return loadDetailScreen().catch(() => null)
+}
 const ServiceMapViewView = lazy(() =>
   import('./map_view').then((module) => ({ default: module.ServiceMapView })),
 )
