@@ -134,12 +134,13 @@ export function CategoryTile(props: CategoryTileProps) {
         position: 'relative',
         overflow: 'hidden',
         borderRadius: '12px',
-        bgcolor: background,
         color: '#ffffff',
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
       }}
       // Physical positions, deliberately: the tile's layout does not mirror in right-to-left.
+      // The colour goes inline too: every tile then shares one style rule.
       style={{
+        backgroundColor: background,
         width,
         minHeight: TILE_MIN_HEIGHT,
         paddingTop: TILE_TEXT_TOP,

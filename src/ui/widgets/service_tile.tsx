@@ -44,6 +44,8 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
       onClick={onTap}
       focusRipple
       data-service-id={service.id}
+      // The category's colour goes inline: every tile then shares one style rule.
+      style={{ borderColor: frame }}
       sx={{
         width: '100%',
         minHeight: 130,
@@ -54,7 +56,8 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
         px: 2,
         py: 1.75,
         bgcolor: '#ffffff',
-        border: `2px solid ${frame}`,
+        borderWidth: 2,
+        borderStyle: 'solid',
         borderRadius: '15px',
         textAlign: 'start',
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
@@ -99,6 +102,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
       </Box>
       <Box
         aria-hidden="true"
+        style={{ borderColor: frame }}
         sx={{
           width: 48,
           height: 48,
@@ -109,7 +113,8 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
           alignItems: 'center',
           justifyContent: 'center',
           bgcolor: '#ffffff',
-          border: `2px solid ${frame}`,
+          borderWidth: 2,
+          borderStyle: 'solid',
           boxSizing: 'border-box',
           p: '6px',
         }}
