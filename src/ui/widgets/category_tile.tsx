@@ -73,7 +73,11 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
 // Word widths change when a web font finishes loading; tiles measure again then.
 let _fontsVersion = 0
 const _fontListeners = new Set<() => void>()
-function _fontsLoaded(): void {
+function _fontsLoaded(event: Event): void {
+  // Only the title's family changes the widths; a body weight arriving later redraws no tile.
+  const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces
+  if (faces !== undefined && !faces.some((face) => face.family.replace(/["']/g, '') === 'Petrona'))
+    return
   _fontsVersion += 1
   _widths.clear()
   for (const listener of [..._fontListeners]) listener()
