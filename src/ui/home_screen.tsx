@@ -1,6 +1,6 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, MenuItem, Stack, TextField, Typography } from '@mui/material'
-import { useRef, useState } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
@@ -217,6 +217,21 @@ function CategoryGrid(props: {
     bootstrap.configuration.coldPlan.seasonalCategoryId,
   )
   const fallbackText = strings.call('fallback')
+  // One handler per category for as long as the grid lives, so that a redraw of the home tab does
+  // not redraw tiles whose category, size and texts are unchanged.
+  const latestOnCategory = useRef(onCategory)
+  useLayoutEffect(() => {
+    latestOnCategory.current = onCategory
+  })
+  const handlers = useRef(new Map<number, () => void>())
+  const handlerFor = (id: number) => {
+    let handler = handlers.current.get(id)
+    if (handler === undefined) {
+      handler = () => latestOnCategory.current(id)
+      handlers.current.set(id, handler)
+    }
+    return handler
+  }
   return (
     <Box
       ref={grid}
@@ -233,7 +248,7 @@ function CategoryGrid(props: {
         <CategoryTile
           key={category.id}
           category={category}
-          onTap={() => onCategory(category.id)}
+          onTap={handlerFor(category.id)}
           fallbackName={strings.call('services')}
           fallbackLabel={fallbackLanguageLabel(
             category.localization,

@@ -1,5 +1,5 @@
 import { ButtonBase } from '@mui/material'
-import { useMemo, useSyncExternalStore } from 'react'
+import { memo, useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { categoryColor, cssColor, overWhite } from '../category_style'
 import {
@@ -106,7 +106,8 @@ export interface CategoryTileProps {
   measureWord?: WordMeasurer
 }
 
-export function CategoryTile(props: CategoryTileProps) {
+/** Redrawn only when its props change: a grid can hold hundreds of tiles. */
+export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps) {
   const { category, onTap, fallbackName, width, textScale } = props
   const measure = props.measureWord ?? measureTitleWord
   const name = text(category.name) ?? fallbackName
@@ -214,4 +215,4 @@ export function CategoryTile(props: CategoryTileProps) {
       </span>
     </ButtonBase>
   )
-}
+})
