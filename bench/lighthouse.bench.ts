@@ -19,7 +19,21 @@ interface RunFigures {
   readonly ttiMs: number
 }
 
+/** Runs that fail to record their trace, as happens on a busy machine, are tried again this often. */
+const ATTEMPTS = 3
+
 async function runOnce(url: string, port: number): Promise<RunFigures> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await runAttempt(url, port)
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error
+      console.log(`  (${(error as Error).message}; trying again)`)
+    }
+  }
+}
+
+async function runAttempt(url: string, port: number): Promise<RunFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
