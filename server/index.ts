@@ -45,8 +45,8 @@ import {
   type Pagination,
 } from './api'
 import { type Certificate, makeCertificate } from './certificate'
-import { CompressedBodies, chooseEncoding } from './compression'
 import { isCalendarDate, type SeasonOverride } from './cold_plan'
+import { CompressedBodies, chooseEncoding } from './compression'
 import { buildCatalogue } from './content/catalogue'
 import { FaultError, Faults, parseFaultPatch } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
