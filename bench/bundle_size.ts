@@ -1,69 +1,31 @@
-// Benchmark, not a test: the JavaScript a browser loads before the app can draw anything, counted
-// as the scripts and module preloads that dist/index.html names, each with its gzip size.
-//   npx tsx bench/bundle_size.ts            builds the app into a temporary folder first
-//   npx tsx bench/bundle_size.ts dist       reads a build that is already there
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join, relative, resolve, sep } from 'node:path'
+// Benchmark, not a test: all the JavaScript a browser fetches before the home tab's category grid
+// first draws, measured in headless Chromium on the demo as `npm start` serves it: every script
+// the page had received when the grid's first tiles reached the screen, whether index.html names
+// it or the app imports it on its way there, each with its gzip size.
+//   npm run bench:bundle
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { chromiumPath, startDemoSite } from './demo_site.ts'
 
-/** The limit for the first-load scripts, in bytes after gzip. */
+/** The limit for the scripts before the grid draws, in bytes after gzip. */
 const TARGET_BYTES = 160_000
 
-interface FirstLoadScript {
-  /** The address as index.html writes it, or "(inline n)" for a script written in the page. */
-  readonly name: string
-  readonly code: Buffer
-}
-
-function attribute(tag: string, name: string): string | null {
-  const match = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)'|([^\\s>]+))`, 'i').exec(tag)
-  return match ? (match[1] ?? match[2] ?? match[3]) : null
-}
-
-/** A root-relative address of the page as a file of the build; nothing outside the build folder. */
-function fileOf(distDir: string, address: string): string {
-  if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(address)) {
-    throw new Error(`index.html loads ${address} from elsewhere; this count covers the build only`)
-  }
-  const path = decodeURIComponent(address.split(/[?#]/)[0]).replace(/^\/+/, '')
-  const file = resolve(distDir, path)
-  if (!file.startsWith(resolve(distDir) + sep))
-    throw new Error(`${address} leaves the build folder`)
-  return file
-}
-
-/** Every script the page runs or preloads before it draws: script elements and modulepreload links. */
-function firstLoadScripts(distDir: string): FirstLoadScript[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8').replace(/<!--[\s\S]*?-->/g, '')
-  const scripts: FirstLoadScript[] = []
-  const seen = new Set<string>()
-  const add = (address: string) => {
-    const file = fileOf(distDir, address)
-    if (seen.has(file)) return
-    seen.add(file)
-    scripts.push({ name: address, code: readFileSync(file) })
-  }
-  let inline = 0
-  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    const src = attribute(match[0].slice(0, match[1].length + 8), 'src')
-    if (src !== null) add(src)
-    else if (
-      match[2].trim() !== '' &&
-      !/type\s*=\s*["']?application\/(?:ld\+)?json/i.test(match[1])
-    ) {
-      inline += 1
-      scripts.push({ name: `(inline ${inline})`, code: Buffer.from(match[2]) })
-    }
-  }
-  for (const match of html.matchAll(/<link\b[^>]*>/gi)) {
-    const rel = (attribute(match[0], 'rel') ?? '').toLowerCase().split(/\s+/)
-    const href = attribute(match[0], 'href')
-    if (href !== null && rel.includes('modulepreload')) add(href)
-  }
-  return scripts
-}
+// Marks the first frame painted with category tiles in the home tab's grid.
+const MARK_GRID = `(() => {
+  const observer = new MutationObserver(() => {
+    const grid = document.querySelector('[data-testid="tab-home"] [data-testid="category-grid"]')
+    if (!grid || grid.children.length === 0) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => { window.__gridDrawnAt = performance.now() }
+      channel.port2.postMessage(null)
+    })
+  })
+  observer.observe(document, { childList: true, subtree: true })
+})()`
 
 function gzipBytes(code: Buffer): number {
   return gzipSync(code, { level: 9 }).length
@@ -72,29 +34,53 @@ function gzipBytes(code: Buffer): number {
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`
 
 async function main() {
-  const given = process.argv[2]
-  const scratch = given ? null : mkdtempSync(join(tmpdir(), 'tessora-bundle-'))
-  const distDir = given ? resolve(given) : join(scratch as string, 'dist')
+  const site = await startDemoSite()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
   try {
-    if (scratch) {
-      // A build of its own, so a dist/ that others use meanwhile stays as it is.
-      await build({
-        configFile: 'vite.config.ts',
-        logLevel: 'error',
-        build: { outDir: distDir, emptyOutDir: true },
-      })
-    }
-    const scripts = firstLoadScripts(distDir)
-    if (scripts.length === 0) throw new Error('index.html names no script')
-    console.log(`first-load JavaScript of ${given ?? 'a fresh build'} (gzip level 9)`)
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'it-IT',
+      ignoreHTTPSErrors: true,
+      serviceWorkers: 'block',
+    })
+    await context.addInitScript('globalThis.__name ??= (f) => f')
+    await context.addInitScript(MARK_GRID)
+    await context.route(
+      (url) => url.origin !== site.origin,
+      (route) => route.abort('blockedbyclient'),
+    )
+    const page = await context.newPage()
+    await page.goto(`${site.origin}/`)
+    await page.waitForFunction(() => (window as { __gridDrawnAt?: number }).__gridDrawnAt, null, {
+      timeout: 60_000,
+    })
+    const { drawnAt, scripts } = await page.evaluate(() => {
+      const at = (window as unknown as { __gridDrawnAt: number }).__gridDrawnAt
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && /\.m?js$/.test(url.pathname))
+        .map((url) => url.pathname.replace(/^\//, ''))
+      return { drawnAt: Math.round(at), scripts: [...new Set(fetched)] }
+    })
+    if (scripts.length === 0) throw new Error('the page fetched no script before its grid drew')
+    console.log(`JavaScript fetched before the home grid first drew (${drawnAt} ms, gzip level 9)`)
     console.log(`${'raw'.padStart(10)} ${'gzip'.padStart(10)}  file`)
     let total = 0
     let rawTotal = 0
-    for (const script of scripts) {
-      const zipped = gzipBytes(script.code)
+    for (const path of scripts) {
+      const code = readFileSync(join(site.distDir, path))
+      const zipped = gzipBytes(code)
       total += zipped
-      rawTotal += script.code.length
-      console.log(`${kB(script.code.length)} ${kB(zipped)}  ${script.name}`)
+      rawTotal += code.length
+      console.log(`${kB(code.length)} ${kB(zipped)}  ${path}`)
     }
     console.log(`${kB(rawTotal)} ${kB(total)}  total`)
     const margin = kB(Math.abs(TARGET_BYTES - total)).trim()
@@ -102,20 +88,20 @@ async function main() {
       `target ${kB(TARGET_BYTES).trim()} gzip: ${total <= TARGET_BYTES ? `met, ${margin} to spare` : `missed by ${margin}`}`,
     )
 
-    // The rest loads on demand; listed so a view that slips into the first load shows up here.
-    const first = new Set(scripts.map((script) => script.name.replace(/^\//, '')))
-    const assets = join(distDir, 'assets')
+    // The rest loads on demand; listed so a view that slips into the first load shows up above.
+    const first = new Set(scripts)
+    const assets = join(site.distDir, 'assets')
     const lazy = readdirSync(assets)
       .filter((name) => name.endsWith('.js') && !first.has(`assets/${name}`))
       .map((name) => ({ name, raw: statSync(join(assets, name)).size, file: join(assets, name) }))
       .map((entry) => ({ ...entry, zipped: gzipBytes(readFileSync(entry.file)) }))
       .sort((a, b) => b.zipped - a.zipped)
-    console.log(`\nloaded on demand: ${lazy.length} scripts`)
-    for (const entry of lazy) {
-      console.log(`${kB(entry.raw)} ${kB(entry.zipped)}  ${relative(distDir, entry.file)}`)
-    }
+    console.log(`\nnot fetched before the grid drew: ${lazy.length} scripts`)
+    for (const entry of lazy)
+      console.log(`${kB(entry.raw)} ${kB(entry.zipped)}  assets/${entry.name}`)
   } finally {
-    if (scratch) rmSync(scratch, { recursive: true, force: true })
+    await browser.close()
+    await site.close()
   }
 }
 

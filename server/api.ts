@@ -413,6 +413,30 @@ export function handleApi(
   return delayMs > 0 ? { ...answer, delayMs } : answer
 }
 
+interface BuiltAnswer {
+  readonly body: Buffer
+  readonly tag: string
+}
+
+/** The most answers kept per server; the oldest goes first. */
+const _builtLimit = 2_000
+const _built = new WeakMap<ApiSettings, Map<string, BuiltAnswer>>()
+
+function _builtAnswers(settings: ApiSettings): Map<string, BuiltAnswer> {
+  let answers = _built.get(settings)
+  if (answers === undefined) {
+    answers = new Map()
+    _built.set(settings, answers)
+  }
+  return answers
+}
+
+function _remember(settings: ApiSettings, key: string, answer: BuiltAnswer): void {
+  const answers = _builtAnswers(settings)
+  answers.set(key, answer)
+  if (answers.size > _builtLimit) answers.delete(answers.keys().next().value as string)
+}
+
 function _answer(
   settings: ApiSettings,
   endpoint: string,
@@ -427,17 +451,29 @@ function _answer(
     return bodyRule === null ? answer : _faultyBody(bodyRule.kind, answer.status, answer.headers)
   }
   if (bodyRule !== null) return _faultyBody(bodyRule.kind, 200, { 'Cache-Control': 'no-cache' })
-  let envelope: unknown
-  try {
-    envelope = _route(new Request(settings, endpoint, new RawQuery(search)))
-  } catch (error) {
-    if (error instanceof ApiProblem)
-      return errorAnswer(error.status, error.code, error.message, error.details)
-    throw error
+  const request = new Request(settings, endpoint, new RawQuery(search))
+  // Only the configuration carries the moment of its answer; every other body follows from the
+  // season and the withdrawn services alone, so it is built, serialised and hashed once per state.
+  const key =
+    endpoint === 'config'
+      ? null
+      : `${request.seasonalOn}|${faults.settings.withdrawn.join(',')}|${endpoint}?${search}`
+  let built = key === null ? undefined : _builtAnswers(settings).get(key)
+  if (built === undefined) {
+    let envelope: unknown
+    try {
+      envelope = _route(request)
+    } catch (error) {
+      if (error instanceof ApiProblem)
+        return errorAnswer(error.status, error.code, error.message, error.details)
+      throw error
+    }
+    const body = _json(envelope)
+    built = { body, tag: entityTag(body) }
+    if (key !== null) _remember(settings, key, built)
   }
   if (endpoint === 'config') faults.countConfigRequest()
-  const body = _json(envelope)
-  const tag = entityTag(body)
+  const { body, tag } = built
   const headers = { ETag: tag, 'Cache-Control': 'no-cache' }
   if (_matchesTag(ifNoneMatch, tag)) return { status: 304, headers, body: null }
   return {

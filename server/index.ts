@@ -49,6 +49,7 @@ import {
 } from './api'
 import { type Certificate, makeCertificate } from './certificate'
 import { isCalendarDate, type SeasonOverride } from './cold_plan'
+import { CompressedBodies, chooseEncoding } from './compression'
 import {
   CONNECTION_LIMITS,
   type ConnectionLimits,
@@ -197,6 +198,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     options.rateLimit === null
       ? null
       : new RateLimiter(options.rateLimit ?? { limit: 1200, windowMs: 60_000 })
+  const compressedBodies = new CompressedBodies()
   const hanging = new Set<ServerResponse>()
   const timers = new Set<NodeJS.Timeout>()
   let origin = ''
@@ -320,16 +322,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       kind: 'api' as const,
       conditional: req.headers['if-none-match'] !== undefined,
     }
-    const write = (answer: ApiAnswer) =>
-      send(
-        req,
-        res,
-        entry,
-        answer.status,
-        { ...dataHeaders, ...answer.headers },
-        answer.body,
-        answer.chunked,
-      )
+    const write = (answer: ApiAnswer) => {
+      const headers = { ...dataHeaders, ...answer.headers }
+      let body = answer.body
+      // Catalogue answers carry an entity tag; error and fault bodies go out as they are.
+      const tag = answer.headers.ETag
+      if (tag !== undefined && !answer.chunked) {
+        headers.Vary = 'Accept-Encoding'
+        const encoding = chooseEncoding(req.headers['accept-encoding'])
+        const compressed =
+          encoding === null || body === null ? null : compressedBodies.get(tag, body, encoding)
+        if (compressed !== null && encoding !== null) {
+          headers['Content-Encoding'] = encoding
+          body = compressed
+        }
+      }
+      send(req, res, entry, answer.status, headers, body, answer.chunked)
+    }
     const answer = apiAnswer(req, pathname, search)
     if (answer.hang) {
       requestLog.add({ ...entry, status: 0, at: now() })

@@ -57,6 +57,22 @@ describe('the toolkit locale packs', () => {
     expect(muiLocalePack(parseLocale(code))).toBe(pack)
   })
 
+  it.each([
+    ['ar', 'arSA'],
+    ['en', 'enUS'],
+    ['pt-BR', 'ptBR'],
+    ['ckb', 'kuCKB'],
+    ['km', 'khKH'],
+    ['zh-TW', 'zhTW'],
+  ])(
+    'loads the pack of %s on its own, the same object as the toolkit exports as %s',
+    async (code, pack) => {
+      expect(await loadMuiLocalization(parseLocale(code))).toBe(
+        (muiLocales as Record<string, unknown>)[pack],
+      )
+    },
+  )
+
   it('loads the pack of a locale on demand', async () => {
     expect(await loadMuiLocalization(parseLocale('it'))).toBe(muiLocales.itIT)
     expect(await loadMuiLocalization(parseLocale('xx'))).toBeNull()

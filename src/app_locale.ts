@@ -123,19 +123,28 @@ export function textDirection(
   return offered.some((candidate) => candidate.code === language && candidate.isRtl) ? 'rtl' : 'ltr'
 }
 
-let packModule: Promise<Readonly<Record<string, Localization>>> | null = null
+// One module per pack, so a start loads only the pack of its language and not all of them.
+const packModules = import.meta.glob<Readonly<Record<string, Localization>>>([
+  '../node_modules/@mui/material/locale/*.mjs',
+  '!**/index.mjs',
+])
+const packLoads = new Map<string, Promise<Localization | null>>()
 
 /** The toolkit's own texts for a locale, loaded on demand so the packs stay out of the first load. */
 export async function loadMuiLocalization(locale: AppLocale): Promise<Localization | null> {
   const name = muiLocalePack(locale)
   if (name === null) return null
-  packModule ??= import('@mui/material/locale').then(
-    (module) => module as unknown as Readonly<Record<string, Localization>>,
-  )
+  let load = packLoads.get(name)
+  if (load === undefined) {
+    const module = packModules[`../node_modules/@mui/material/locale/${name}.mjs`]
+    load =
+      module === undefined ? Promise.resolve(null) : module().then((pack) => pack[name] ?? null)
+    packLoads.set(name, load)
+  }
   try {
-    return (await packModule)[name] ?? null
+    return await load
   } catch (error) {
-    packModule = null
+    packLoads.delete(name)
     throw error
   }
 }

@@ -1,18 +1,34 @@
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { registerAppShell } from './platform/app_shell'
+import { startLanguagePreferences } from './platform/start_language'
 import { createRepository, registerLicences } from './program_entry'
+import { CatalogController } from './state/catalog_controller'
 import { TessoraApp } from './tessora_app'
+import { parseServiceId } from './ui/detail_parts'
+import { preloadDetailRoute } from './ui/lazy_views'
 
 registerLicences()
 registerAppShell()
 const repository = createRepository(buildConfig.apiBaseUrl)
+// The start-up load leaves before the first render, so its requests run while the page draws.
+const controller = repository === null ? null : new CatalogController(repository)
+void controller?.initialize({ language: startLanguagePreferences() })
+// A shared link to a service page: its request and its code start now too; the page still shows
+// the service only after the start-up load, under the same checks as any other detail.
+const linkedService = /^\/services\/([^/]+)\/?$/i.exec(window.location.pathname)
+const linkedId = linkedService === null ? null : parseServiceId(linkedService[1])
+if (controller !== null && linkedId !== null) {
+  controller.prefetchDetail(linkedId)
+  void preloadDetailRoute()
+}
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
 createRoot(container).render(
   <TessoraApp
     repository={repository}
+    controller={controller}
     demoMode={buildConfig.demoMode}
     showTerritorialNotice={buildConfig.showTerritorialNotice}
   />,

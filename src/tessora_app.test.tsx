@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { AppConfiguration, AppLanguage, AppTranslations, BootstrapData } from './data/models'
 import { ApiException } from './data/tessora_repository'
 import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
+import { CatalogController } from './state/catalog_controller'
 import { bootstrapData, card, servicePage } from './state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from './state/fake_repository'
 import { localizedTheme, TessoraApp } from './tessora_app'
@@ -150,6 +151,29 @@ describe('TessoraApp with an API client', () => {
     )
     expect(document.documentElement.lang).toBe('ar')
     expect(startLanguages).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes the controller that the entry started, without a second start-up load', async () => {
+    const repository = new FakeRepository()
+    const controller = new CatalogController(repository)
+    void controller.initialize()
+    render(
+      <TessoraApp
+        repository={repository}
+        controller={controller}
+        demoMode={false}
+        showTerritorialNotice={false}
+        watchLifecycle={fakeLifecycle().watch}
+      />,
+    )
+    expect(repository.count('loadBootstrap')).toBe(1)
+    expect(screen.getByTestId('startup-progress')).toBeInTheDocument()
+    await act(async () => {
+      repository.respond('loadBootstrap', bootstrapData())
+      await flushAnswers()
+    })
+    expect(screen.getByTestId('tab-home')).toBeVisible()
+    expect(repository.count('loadBootstrap')).toBe(1)
   })
 
   it('opens the notice only after the start-up load ended', async () => {

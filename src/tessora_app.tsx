@@ -34,6 +34,8 @@ export { TessoraShell } from './ui/shell'
 export interface TessoraAppProps {
   /** The API client, or null when the build-time base address was refused. */
   readonly repository: TessoraRepository | null
+  /** The controller over `repository` when the entry has made and started it already. */
+  readonly controller?: CatalogController | null
   readonly demoMode: boolean
   readonly showTerritorialNotice: boolean
   /** Reports lifecycle changes; the platform's watcher unless a test gives another. */
@@ -170,8 +172,9 @@ function MainApp({
   watchLifecycle: watch = watchLifecycle,
   startLanguages = startLanguagePreferences,
   shell,
+  controller: started,
 }: TessoraAppProps & { repository: TessoraRepository }) {
-  const [controller] = useState(() => new CatalogController(repository))
+  const [controller] = useState(() => started ?? new CatalogController(repository))
   // Read before the router first reads the address, which loses its "lang" parameter here.
   const [preferences] = useState(startLanguages)
 
@@ -181,7 +184,9 @@ function MainApp({
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
       void preloadRtlStyles()
-      void controller.initialize({ language: preferences })
+      // A controller from the entry is loading already.
+      if (controller.bootstrapGeneration === 0)
+        void controller.initialize({ language: preferences })
       return function end() {
         stopWatching()
         controller.dispose()

@@ -9,9 +9,19 @@ export function readTextScale(root: Element = document.documentElement): number 
 
 const listeners = new Listeners()
 let stopWatching: (() => void) | null = null
+// Read once per change while watched: a style read on every render of every tile forces the
+// browser to bring its styles up to date each time.
+let watchedScale: number | null = null
 
 function notify(): void {
+  watchedScale = null
   listeners.notify()
+}
+
+function snapshot(): number {
+  if (listeners.size === 0) return readTextScale()
+  watchedScale ??= readTextScale()
+  return watchedScale
 }
 
 // One hidden probe one rem wide follows the root font size for every subscriber; the window's
@@ -43,15 +53,12 @@ function subscribe(listener: () => void): () => void {
     if (listeners.size === 0) {
       stopWatching?.()
       stopWatching = null
+      watchedScale = null
     }
   }
 }
 
 /** The text scale, re-rendering the caller when the user changes the root font size. */
 export function useTextScale(): number {
-  return useSyncExternalStore(
-    subscribe,
-    () => readTextScale(),
-    () => 1,
-  )
+  return useSyncExternalStore(subscribe, snapshot, () => 1)
 }

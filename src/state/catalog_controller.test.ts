@@ -612,3 +612,98 @@ describe('listeners and dispose', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('a detail asked beside the start-up load', () => {
+  /** A start-up load under way with the detail of service 4 asked beside it. */
+  function starting() {
+    const setup = create()
+    const loading = setup.controller.initialize()
+    setup.controller.prefetchDetail(4)
+    return { ...setup, loading }
+  }
+
+  it('asks at once, and gives that answer after the load without asking again', async () => {
+    const setup = starting()
+    expect(setup.repository.last('fetchService').args).toEqual([4, 'it'])
+    const early = detail(card(4))
+    setup.repository.respond('fetchService', early)
+    setup.repository.respond('loadBootstrap', bootstrapData())
+    await setup.loading
+    await expect(setup.controller.fetchDetail(4)).resolves.toBe(early)
+    expect(setup.repository.count('fetchService')).toBe(1)
+    // Only once: a later load of the page asks the server.
+    const again = setup.controller.fetchDetail(4)
+    expect(setup.repository.count('fetchService')).toBe(2)
+    setup.repository.respond('fetchService', detail(card(4)))
+    await again
+  })
+
+  it.each([
+    {
+      case: 'the load settled on another language',
+      options: { locale: 'en' },
+      id: 4,
+      asked: [4, 'en'],
+    },
+    {
+      case: 'another service is opened',
+      options: {},
+      id: 5,
+      asked: [5, 'it'],
+    },
+  ])('asks again when $case', async ({ options, id, asked }) => {
+    const setup = starting()
+    setup.repository.respond('fetchService', detail(card(4)))
+    setup.repository.respond('loadBootstrap', bootstrapData(options))
+    await setup.loading
+    const loading = setup.controller.fetchDetail(id)
+    await flushAnswers()
+    expect(setup.repository.count('fetchService')).toBe(2)
+    expect(setup.repository.last('fetchService').args).toEqual(asked)
+    const fresh = detail(card(id))
+    setup.repository.respond('fetchService', fresh)
+    await expect(loading).resolves.toBe(fresh)
+  })
+
+  it('asks again when the early request failed, and shows nothing of that failure', async () => {
+    const setup = starting()
+    setup.repository.fail('fetchService', new ApiException(503, 'unavailable', 'Busy'))
+    setup.repository.respond('loadBootstrap', bootstrapData())
+    await setup.loading
+    const loading = setup.controller.fetchDetail(4)
+    await flushAnswers()
+    expect(setup.repository.count('fetchService')).toBe(2)
+    const fresh = detail(card(4))
+    setup.repository.respond('fetchService', fresh)
+    await expect(loading).resolves.toBe(fresh)
+  })
+
+  it('drops the early answer when the start-up load started again', async () => {
+    const setup = starting()
+    setup.repository.respond('fetchService', detail(card(4)))
+    const reloading = setup.controller.initialize({ language: 'en' })
+    setup.repository.respond('loadBootstrap', bootstrapData())
+    setup.repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+    await Promise.all([setup.loading, reloading])
+    const loading = setup.controller.fetchDetail(4)
+    await flushAnswers()
+    expect(setup.repository.count('fetchService')).toBe(2)
+    setup.repository.respond('fetchService', detail(card(4)))
+    await loading
+  })
+
+  it('withdraws an early seasonal answer when the load finds the cold plan off', async () => {
+    const setup = starting()
+    setup.repository.respond('fetchService', detail(card(4, [42])))
+    setup.repository.respond('loadBootstrap', bootstrapData({ plan: coldPlan({ active: false }) }))
+    await setup.loading
+    await expect(setup.controller.fetchDetail(4)).rejects.toMatchObject({ code: 'not_found' })
+    expect(setup.controller.isKnownSeasonal(4)).toBe(true)
+  })
+
+  it('asks nothing early outside a start-up load', async () => {
+    const setup = await ready()
+    setup.controller.prefetchDetail(4)
+    expect(setup.repository.count('fetchService')).toBe(0)
+  })
+})

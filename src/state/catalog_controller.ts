@@ -38,6 +38,14 @@ function _notFound(): ApiException {
   return new ApiException(404, 'not_found', 'Not found', {}, null)
 }
 
+interface EarlyDetail {
+  readonly id: number
+  readonly language: string
+  readonly generation: number
+  readonly epoch: number
+  readonly answer: Promise<ServiceDetail>
+}
+
 /**
  * The one state holder of the app: start-up data, the search with its paging, details, and the
  * seasonal cold plan. Screens read its getters, call its operations and redraw on notification.
@@ -81,6 +89,7 @@ export class CatalogController {
   #refreshTimer: Timer | null = null
   #expiryTimer: Timer | null = null
   #pendingRefresh: Promise<void> | null = null
+  #earlyDetail: EarlyDetail | null = null
 
   // A faulty view must not stop the others from redrawing nor break the operation that notified.
   readonly #listeners = new Listeners()
@@ -322,11 +331,59 @@ export class CatalogController {
 
   // ---- details ----
 
+  /**
+   * Asks for a service's detail beside the start-up load, for a page opened from a link, so that
+   * the page need not wait for the whole load before its own request leaves. The answer is only
+   * ever used through `fetchDetail`, after the load, under the checks every detail passes.
+   */
+  prefetchDetail(id: number): void {
+    if (this.#disposed || !this.#initializing) return
+    // Among preferences, the first is the likeliest to be served; another one wastes this answer.
+    const requested = this.#requestedLanguage
+    const language = typeof requested === 'string' ? requested : (requested?.[0] ?? this.#language)
+    const answer = this.#repository.fetchService(id, language)
+    // A failed early answer is never shown: the page asks again.
+    answer.catch(() => {})
+    this.#earlyDetail = {
+      id,
+      language,
+      generation: this.#bootstrapGeneration,
+      epoch: this.#catalogueEpoch,
+      answer,
+    }
+  }
+
+  /**
+   * The early answer for `id`, once: only when it was asked in the language the load settled on,
+   * alongside the start-up load that is in place, with no invalidation of the content since.
+   */
+  _takeEarlyDetail(id: number): Promise<ServiceDetail> | null {
+    // Nothing is shown before the load has settled the language and the season.
+    if (this.#initializing) return null
+    const early = this.#earlyDetail
+    this.#earlyDetail = null
+    if (
+      early === null ||
+      early.id !== id ||
+      early.language !== this.#language ||
+      early.generation !== this.#bootstrapGeneration ||
+      this.#bootstrap === null ||
+      // The load raises the epoch once; a further raise means the content was invalidated.
+      this.#catalogueEpoch !== early.epoch + 1
+    ) {
+      return null
+    }
+    return early.answer
+  }
+
   async fetchDetail(id: number): Promise<ServiceDetail> {
     if (this.#disposed) throw _notFound()
     if (!this.seasonalAllowed && this.#knownSeasonalIds.has(id)) throw _notFound()
     const epoch = this.#catalogueEpoch
-    const detail = await this.#repository.fetchService(id, this.#language)
+    const early = this._takeEarlyDetail(id)
+    const detail =
+      (early && (await early.catch(() => null))) ??
+      (await this.#repository.fetchService(id, this.#language))
     this._remember([detail.card])
     if (this.#disposed || epoch !== this.#catalogueEpoch || this.isUnavailable(detail.card)) {
       throw _notFound()

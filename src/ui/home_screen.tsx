@@ -1,6 +1,6 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
-import { memo, useRef, useState } from 'react'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
 import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
@@ -282,6 +282,21 @@ function CategoryGridView(props: CategoryGridProps) {
   const fallbackText = strings.call('fallback')
   // Hundreds of tiles are drawn a few dozen per task, the first screen's in the first.
   const drawn = useProgressiveCount(categories.length)
+  // One handler per category for as long as the grid lives, so that a redraw of the home tab does
+  // not redraw tiles whose category, size and texts are unchanged.
+  const latestOnCategory = useRef(onCategory)
+  useLayoutEffect(() => {
+    latestOnCategory.current = onCategory
+  })
+  const handlers = useRef(new Map<number, () => void>())
+  const handlerFor = (id: number) => {
+    let handler = handlers.current.get(id)
+    if (handler === undefined) {
+      handler = () => latestOnCategory.current(id)
+      handlers.current.set(id, handler)
+    }
+    return handler
+  }
   return (
     <Box
       ref={grid}
@@ -298,7 +313,7 @@ function CategoryGridView(props: CategoryGridProps) {
         <CategoryTile
           key={category.id}
           category={category}
-          onTap={() => onCategory(category.id)}
+          onTap={handlerFor(category.id)}
           fallbackName={strings.call('services')}
           fallbackLabel={fallbackLanguageLabel(
             category.localization,

@@ -87,6 +87,12 @@ export function prefetchLazyViews(
   }
 }
 
+/** Starts fetching the service page's code, for a page opened straight from a link. */
+export function preloadDetailRoute(): Promise<void> {
+  // A failure here shows nowhere: the page's own load asks again and shows what happens then.
+  return detailScreen.prefetch()
+}
+
 function Loading({ label, fixed }: { label: string; fixed: boolean }) {
   return (
     <Box

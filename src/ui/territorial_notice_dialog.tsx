@@ -6,10 +6,10 @@ import {
   DialogActions,
   DialogContent,
   IconButton,
-  Tooltip,
   Typography,
 } from '@mui/material'
 import { useId } from 'react'
+import { ShellTooltip } from './shell_views'
 import type { AppStrings } from './strings'
 import { brandColors } from './theme'
 
@@ -39,7 +39,7 @@ export function TerritorialNoticeDialog({ open, onClose, strings }: TerritorialN
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, px: 1 }}>
-        <Tooltip title={strings.call('close')}>
+        <ShellTooltip title={strings.call('close')}>
           <IconButton
             data-testid="territorial-notice-x"
             aria-label={strings.call('close')}
@@ -48,7 +48,7 @@ export function TerritorialNoticeDialog({ open, onClose, strings }: TerritorialN
           >
             <Close />
           </IconButton>
-        </Tooltip>
+        </ShellTooltip>
       </Box>
       <DialogContent sx={{ pt: 0 }}>
         <Typography

@@ -7,16 +7,13 @@
  * subtitle2 title small, body1 body large, body2 body medium, caption body small, button label large,
  * overline label small. Title large has no MUI alias.
  */
-import '@fontsource/sarabun/latin-400.css'
-import '@fontsource/sarabun/latin-ext-400.css'
-import '@fontsource/sarabun/latin-500.css'
-import '@fontsource/sarabun/latin-ext-500.css'
-import '@fontsource/sarabun/latin-600.css'
-import '@fontsource/sarabun/latin-ext-600.css'
-import '@fontsource/sarabun/latin-700.css'
-import '@fontsource/sarabun/latin-ext-700.css'
-import '@fontsource/petrona/latin-700.css'
-import '@fontsource/petrona/latin-ext-700.css'
+// The weights' full files: each subset's face names its characters, so a page downloads only the
+// subsets its text needs (the single-subset files name none, and every face was downloaded).
+import '@fontsource/sarabun/400.css'
+import '@fontsource/sarabun/500.css'
+import '@fontsource/sarabun/600.css'
+import '@fontsource/sarabun/700.css'
+import '@fontsource/petrona/700.css'
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 

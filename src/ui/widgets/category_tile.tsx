@@ -1,5 +1,5 @@
 import { ButtonBase } from '@mui/material'
-import { useMemo, useSyncExternalStore } from 'react'
+import { memo, useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { Listeners } from '../../listeners'
 import { categoryColor, cssColor, overWhite } from '../category_style'
@@ -22,24 +22,63 @@ const LABEL_FAMILY = '"Sarabun", system-ui, "Segoe UI", Roboto, "Noto Sans Arabi
 export type WordMeasurer = (word: string, textScale: number) => number
 
 let _probe: HTMLSpanElement | null = null
+let _context: CanvasRenderingContext2D | null | undefined
+// Widths by font size and word, for the fonts as they are now; tiles repeat many words.
+const _widths = new Map<string, number>()
 
-/** The rendered width of a word in the title style at a text scale, measured by a hidden element. */
-export const measureTitleWord: WordMeasurer = (word, textScale) => {
-  if (typeof document === 'undefined') return 0
+/** A word's width by a hidden element, where no canvas can measure text. */
+function _probeWidth(word: string, fontSize: number): number {
   if (!_probe?.isConnected) {
     _probe = document.createElement('span')
     _probe.setAttribute('aria-hidden', 'true')
     _probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;white-space:pre;left:0;top:0;font-family:${TITLE_FAMILY};font-weight:700;letter-spacing:0;line-height:1.2`
     document.body.appendChild(_probe)
   }
-  _probe.style.fontSize = `${TILE_TITLE_SIZE * textScale}px`
+  _probe.style.fontSize = `${fontSize}px`
   _probe.textContent = word
   return _probe.getBoundingClientRect().width
 }
 
+function _canvas(): CanvasRenderingContext2D | null {
+  if (_context === undefined) {
+    try {
+      _context = document.createElement('canvas').getContext('2d')
+    } catch {
+      _context = null
+    }
+  }
+  return _context
+}
+
+/**
+ * The rendered width of a word in the title style at a text scale. Measured on a canvas, which
+ * lays out nothing, so a grid of tiles does not force the page's layout once per word.
+ */
+export const measureTitleWord: WordMeasurer = (word, textScale) => {
+  if (typeof document === 'undefined') return 0
+  const fontSize = TILE_TITLE_SIZE * textScale
+  const key = `${fontSize}\u0000${word}`
+  const known = _widths.get(key)
+  if (known !== undefined) return known
+  const context = _canvas()
+  let width: number
+  if (context === null) width = _probeWidth(word, fontSize)
+  else {
+    context.font = `700 ${fontSize}px ${TITLE_FAMILY}`
+    width = context.measureText(word).width
+  }
+  _widths.set(key, width)
+  return width
+}
+
 // Word widths change when a web font finishes loading; tiles measure again then.
 const _fontListeners = new Listeners()
-function _fontsLoaded(): void {
+function _fontsLoaded(event: Event): void {
+  // Only the title's family changes the widths; a body weight arriving later redraws no tile.
+  const faces = (event as Partial<FontFaceSetLoadEvent>).fontfaces
+  if (faces !== undefined && !faces.some((face) => face.family.replace(/["']/g, '') === 'Petrona'))
+    return
+  _widths.clear()
   _fontListeners.notify()
 }
 function _subscribeFonts(listener: () => void): () => void {
@@ -68,7 +107,8 @@ export interface CategoryTileProps {
   measureWord?: WordMeasurer | undefined
 }
 
-export function CategoryTile(props: CategoryTileProps) {
+/** Redrawn only when its props change: a grid can hold hundreds of tiles. */
+export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps) {
   const { category, onTap, fallbackName, width, textScale, iconMax } = props
   const measure = props.measureWord ?? measureTitleWord
   const name = text(category.name) ?? fallbackName
@@ -101,12 +141,13 @@ export function CategoryTile(props: CategoryTileProps) {
         position: 'relative',
         overflow: 'hidden',
         borderRadius: '12px',
-        bgcolor: background,
         color: '#ffffff',
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
       }}
       // Physical positions, deliberately: the tile's layout does not mirror in right-to-left.
+      // The colour goes inline too: every tile then shares one style rule.
       style={{
+        backgroundColor: background,
         width,
         minHeight: TILE_MIN_HEIGHT,
         paddingTop: TILE_TEXT_TOP,
@@ -167,8 +208,13 @@ export function CategoryTile(props: CategoryTileProps) {
           display: 'flex',
         }}
       >
-        <RemoteImage url={category.iconUrl?.href ?? null} fit="contain" fallback={<span />} />
+        <RemoteImage
+          url={category.iconUrl?.href ?? null}
+          fit="contain"
+          fallback={<span />}
+          width={metrics.iconSize}
+        />
       </span>
     </ButtonBase>
   )
-}
+})

@@ -1,5 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
-import { Box, CircularProgress, IconButton, Tooltip } from '@mui/material'
+import { Box, CircularProgress, IconButton } from '@mui/material'
 import {
   type ReactNode,
   type Ref,
@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react'
 import { useMountedRef } from '../mounted'
+import { ShellTooltip } from '../shell_views'
 
 /** How far the indicator must travel before letting go refreshes. */
 export const PULL_TRIGGER = 56
@@ -130,7 +131,7 @@ export function PullRefresh(props: PullRefreshProps) {
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0, overflow: 'hidden' }}>
       {/* Drawn at the top, so first in the tab order too. */}
       {showButton && (
-        <Tooltip title={refreshLabel}>
+        <ShellTooltip title={refreshLabel}>
           <span style={{ position: 'absolute', top: 4, insetInlineEnd: 4, zIndex: 1 }}>
             <IconButton
               aria-label={refreshLabel}
@@ -155,7 +156,7 @@ export function PullRefresh(props: PullRefreshProps) {
               <RefreshIcon fontSize="small" />
             </IconButton>
           </span>
-        </Tooltip>
+        </ShellTooltip>
       )}
       <Box
         ref={scroller}

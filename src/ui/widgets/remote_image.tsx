@@ -5,7 +5,7 @@
  */
 import ImageOutlined from '@mui/icons-material/ImageOutlined'
 import { Box } from '@mui/material'
-import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { type ImageCache, type ImageEntry, imageCache } from '../../platform/image_cache'
 import { acceptUri } from '../uri_rules'
 import { DecodedImageView } from './decoded_image'
@@ -121,30 +121,30 @@ function RasterImage({
 }) {
   const box = useRef<HTMLDivElement>(null)
   // Null until the box has been measured; a box that cannot be measured counts as unbounded.
-  const [decode, setDecode] = useState<number | null>(() =>
-    width === undefined ? null : decodeWidth(width, _pixelRatio()),
-  )
+  const [measured, setMeasured] = useState<number | null>(null)
+  // A wider box asks for a sharper copy; a narrower one keeps the one it has.
+  const widest = useRef(0)
+  const wanted = width === undefined ? measured : decodeWidth(width, _pixelRatio())
+  if (wanted !== null) widest.current = Math.max(widest.current, wanted)
+  const decode = wanted === null ? null : widest.current
 
-  useLayoutEffect(
+  useEffect(
     function measureBox() {
-      if (width !== undefined) {
-        // A wider box asks for a sharper copy; a narrower one keeps the one it has.
-        setDecode((current) => Math.max(current ?? 0, decodeWidth(width, _pixelRatio())))
-        return
-      }
+      if (width !== undefined) return
       const element = box.current
       if (!element) return
       const apply = (available: number | null) => {
-        setDecode((current) => Math.max(current ?? 0, decodeWidth(available, _pixelRatio())))
+        setMeasured((current) => Math.max(current ?? 0, decodeWidth(available, _pixelRatio())))
       }
-      const initial = element.clientWidth
-      if (initial > 0) apply(initial)
       if (typeof ResizeObserver !== 'function') {
-        if (initial <= 0) apply(null)
+        const initial = element.clientWidth
+        apply(initial > 0 ? initial : null)
         return
       }
-      const observer = new ResizeObserver(() => {
-        if (element.clientWidth > 0) apply(element.clientWidth)
+      // The observer reports the first size without the page being laid out on the spot.
+      const observer = new ResizeObserver((entries) => {
+        const size = entries[entries.length - 1]?.contentRect.width ?? 0
+        if (size > 0) apply(size)
       })
       observer.observe(element)
       return function stopMeasuring() {

@@ -235,6 +235,31 @@ describe('RemoteSvg', () => {
     expect(container.querySelector('img')).toBeNull()
   })
 
+  it('downloads an address once for all its views, and draws a later view in its first frame', async () => {
+    const fetch = answer(SVG)
+    const first = render(
+      <>
+        <RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />
+        <RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />
+      </>,
+    )
+    await waitFor(() => expect(first.container.querySelectorAll('img')).toHaveLength(2))
+    const later = render(<RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />)
+    expect(later.container.querySelector('img')).not.toBeNull()
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('tries a failed address again in a new view, not in a redraw of the old one', async () => {
+    const fetch = answer(SVG, { status: 503 })
+    const view = render(<RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />)
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1))
+    await act(async () => {})
+    view.rerender(<RemoteSvg url={URL_A} fallback={<span>again</span>} fetch={fetch} />)
+    expect(fetch).toHaveBeenCalledTimes(1)
+    render(<RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />)
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2))
+  })
+
   it('ignores the result of the previous address once it has changed', async () => {
     const answers: Record<string, (response: Response) => void> = {}
     const fetch = vi.fn(

@@ -118,15 +118,78 @@ export interface RemoteSvgProps {
 
 type Loaded = { readonly url: string; readonly loader: CompiledSvgLoader | null }
 
+/** The most pictures kept; the one used longest ago goes first. */
+const SVG_CACHE_LIMIT = 256
+
+interface SharedSvg {
+  /** Set once the picture has been read and checked. */
+  loader: CompiledSvgLoader | null
+  readonly done: Promise<CompiledSvgLoader | null>
+}
+
+// Pictures by address, per fetch function (tests bring their own): every tile and marker of a
+// category shows the same icon, which is downloaded and checked once, not once per view. A failed
+// load is forgotten, so the next view tries again.
+const _defaultFetch = {}
+const _sharedSvgs = new WeakMap<object, Map<string, SharedSvg>>()
+
+function _svgCache(fetch: typeof globalThis.fetch | undefined): Map<string, SharedSvg> {
+  const key = fetch ?? _defaultFetch
+  let cache = _sharedSvgs.get(key)
+  if (cache === undefined) {
+    cache = new Map()
+    _sharedSvgs.set(key, cache)
+  }
+  return cache
+}
+
+/** The checked picture when it has already arrived for another view. */
+function _knownSvg(
+  url: string,
+  fetch: typeof globalThis.fetch | undefined,
+): CompiledSvgLoader | null {
+  return _svgCache(fetch).get(url)?.loader ?? null
+}
+
+/** One load per address at a time, kept when it succeeds. */
+export function loadShared(
+  url: string,
+  fetch?: typeof globalThis.fetch,
+): Promise<CompiledSvgLoader | null> {
+  const cache = _svgCache(fetch)
+  const known = cache.get(url)
+  if (known !== undefined) {
+    cache.delete(url)
+    cache.set(url, known)
+    return known.done
+  }
+  const shared: SharedSvg = {
+    loader: null,
+    done: load(url, { fetch }).then((loader) => {
+      if (loader === null) {
+        if (cache.get(url) === shared) cache.delete(url)
+      } else shared.loader = loader
+      return loader
+    }),
+  }
+  cache.set(url, shared)
+  if (cache.size > SVG_CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
+  return shared.done
+}
+
 export function RemoteSvg({ url, fit = 'contain', fallback, fetch }: RemoteSvgProps) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null)
+  const [loaded, setLoaded] = useState<Loaded | null>(() => {
+    const known = _knownSvg(url, fetch)
+    return known === null ? null : { url, loader: known }
+  })
   const [drawn, setDrawn] = useState<{ loader: CompiledSvgLoader; ok: boolean } | null>(null)
 
   useEffect(
     function startLoad() {
       let current = true
-      void load(url, { fetch }).then((loader) => {
-        if (current) setLoaded({ url, loader })
+      void loadShared(url, fetch).then((loader) => {
+        if (current)
+          setLoaded((earlier) => (earlier?.loader === loader ? earlier : { url, loader }))
       })
       return function ignoreLoad() {
         current = false

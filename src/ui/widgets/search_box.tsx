@@ -1,9 +1,10 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward'
 import SearchIcon from '@mui/icons-material/Search'
-import { IconButton, InputAdornment, TextField, Tooltip } from '@mui/material'
+import { IconButton, InputAdornment, TextField } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import type { KeyboardEvent, ReactNode } from 'react'
 import { type SearchText, useSearchText } from '../search_text'
+import { ShellTooltip } from '../shell_views'
 import type { AppStrings } from '../strings'
 
 /** The longest free search text a field accepts. */
@@ -78,11 +79,11 @@ export function SearchBox({ searchText, strings, onSubmit }: SearchBoxProps) {
         ),
         end: (
           <InputAdornment position="end">
-            <Tooltip title={strings.call('search')}>
+            <ShellTooltip title={strings.call('search')}>
               <IconButton aria-label={strings.call('search')} onClick={onSubmit} edge="end">
                 <ArrowForwardIcon sx={rtl ? { transform: 'scaleX(-1)' } : undefined} />
               </IconButton>
-            </Tooltip>
+            </ShellTooltip>
           </InputAdornment>
         ),
       }}

@@ -54,6 +54,8 @@ export function ServiceTile({
       data-service-id={service.id}
       data-selected={selected || undefined}
       aria-current={selected || undefined}
+      // The category's colour goes inline: every tile then shares one style rule.
+      style={{ borderColor: frame }}
       sx={{
         width: '100%',
         minHeight: 130,
@@ -64,7 +66,8 @@ export function ServiceTile({
         px: 2,
         py: 1.75,
         bgcolor: '#ffffff',
-        border: `2px solid ${frame}`,
+        borderWidth: 2,
+        borderStyle: 'solid',
         borderRadius: '15px',
         textAlign: 'start',
         ...(selected && { boxShadow: `0 0 0 3px ${frame}`, bgcolor: '#f4f6f9' }),
@@ -110,6 +113,7 @@ export function ServiceTile({
       </Box>
       <Box
         aria-hidden="true"
+        style={{ borderColor: frame }}
         sx={{
           width: 48,
           height: 48,
@@ -120,7 +124,8 @@ export function ServiceTile({
           alignItems: 'center',
           justifyContent: 'center',
           bgcolor: '#ffffff',
-          border: `2px solid ${frame}`,
+          borderWidth: 2,
+          borderStyle: 'solid',
           boxSizing: 'border-box',
           p: '6px',
         }}
@@ -128,6 +133,8 @@ export function ServiceTile({
         <RemoteImage
           url={category?.markerIconUrl?.href ?? null}
           fit="contain"
+          // The 48 px circle less its border and padding: known, so no tile measures it.
+          width={32}
           fallback={
             <Box sx={CENTRED}>
               <PlaceOutlinedIcon data-tile-fallback="" sx={{ fontSize: 28, color: frame }} />
