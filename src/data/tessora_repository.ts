@@ -1,3 +1,10 @@
+import {
+  ApiException,
+  changedError,
+  closedError,
+  serverError,
+  tooLargeError,
+} from './api_exception'
 import { validateBase } from './base_uri'
 import {
   BodyTooLarge,
@@ -7,14 +14,7 @@ import {
   TransportFailure,
 } from './body_reader'
 import { FormatError } from './format_error'
-import {
-  compactJsonSize,
-  decodeUtf8,
-  isJsonObject,
-  type JsonObject,
-  jsonInteger,
-  parseJson,
-} from './json'
+import { compactJsonSize, decodeUtf8, isJsonObject, type JsonObject, parseJson } from './json'
 import { chooseLanguage, type LanguageRequest } from './language_match'
 import {
   AppConfiguration,
@@ -23,7 +23,6 @@ import {
   BootstrapData,
   CachedResponse,
   Category,
-  type ColdPlanDto,
   Organization,
   type Page,
   ServiceCard,
@@ -34,45 +33,12 @@ import {
 import { readPage } from './paging'
 import { ResponseCache, storableEtag } from './response_cache'
 import { retryAfter } from './retry_after'
+import { samePlan } from './same_plan'
+import { checkLocale, checkServiceId, serviceSearchParameters } from './service_query'
+import { pageListsService, servicePathId } from './service_withdrawal'
+import { TaxonomyWalk } from './taxonomy_walk'
 
-type Details = Readonly<Record<string, readonly string[]>>
-
-/** The one error type of the API client. */
-export class ApiException extends Error {
-  /** The HTTP status that caused the error; null for errors the client made itself. */
-  readonly statusCode: number | null
-  readonly code: string
-  /** Validation details sent by the server; empty for errors the client made. */
-  readonly details: Details
-  /** How long to wait before asking again, in milliseconds, when known. */
-  readonly retryAfter: number | null
-
-  constructor(
-    statusCode: number | null,
-    code: string,
-    message: string,
-    details: Details = {},
-    retryAfter: number | null = null,
-  ) {
-    super(message)
-    this.name = 'ApiException'
-    this.statusCode = statusCode
-    this.code = code
-    this.details = _freezeDetails(details)
-    this.retryAfter = retryAfter
-  }
-
-  override toString(): string {
-    return `ApiException(${this.statusCode === null ? 'null' : this.statusCode}, ${this.code})`
-  }
-}
-
-function _freezeDetails(details: Details): Details {
-  // A map without a prototype, so that a server key such as "__proto__" stays a plain key.
-  const copy: Record<string, readonly string[]> = Object.create(null)
-  for (const key of Object.keys(details)) copy[key] = Object.freeze([...details[key]])
-  return Object.freeze(copy)
-}
+export { ApiException }
 
 /** What the rest of the app may ask of the catalogue API. */
 export interface TessoraRepository {
@@ -90,23 +56,7 @@ export interface HttpTessoraRepositoryOptions {
   readonly fetch?: typeof fetch
 }
 
-const _localePattern = /^[a-z]{2,3}(?:-[A-Za-z0-9]{2,8})?$/
-const _servicePath = /\/services\/([1-9][0-9]*)$/
-const _maxTaxonomyRecords = 10_000
 const _maxBootstrapAttempts = 3
-const _maxTextCodePoints = 120
-const _maxFilterId = 4_294_967_295
-const _maxServiceId = 9_999_999_999
-
-const _closed = () => new ApiException(null, 'closed', 'Repository closed.')
-const _changed = () =>
-  new ApiException(null, 'catalogue_changed', 'The catalogue changed. Please retry.')
-const _tooLarge = () =>
-  new ApiException(null, 'response_too_large', 'The service response is too large.')
-const _tooManyRecords = () =>
-  new ApiException(null, 'catalogue_too_large', 'The filter catalogue exceeds supported limits.')
-const _badSequence = () => new ApiException(null, 'invalid_response', 'Invalid page sequence.')
-const _invalidQuery = (message: string) => new ApiException(null, 'invalid_query', message)
 
 /** The client of the catalogue web API, version 1. */
 export class HttpTessoraRepository implements TessoraRepository {
@@ -153,7 +103,7 @@ export class HttpTessoraRepository implements TessoraRepository {
         }
         const translations = AppTranslations.fromJson(envelope.data)
         const second = await this.fetchConfiguration(true)
-        if (_samePlan(first.coldPlan, second.coldPlan)) {
+        if (samePlan(first.coldPlan, second.coldPlan)) {
           return new BootstrapData({
             configuration: second,
             categories,
@@ -168,35 +118,13 @@ export class HttpTessoraRepository implements TessoraRepository {
         // The cold plan moved while the lists loaded: they may mix two states of the catalogue.
         this.invalidateContent()
       }
-      throw _changed()
+      throw changedError()
     })
   }
 
   fetchServices(query: ServiceQuery): Promise<ServicePage> {
     return this._guard(async () => {
-      this._validateLocale(query.locale)
-      // An absent field counts as none, so a caller outside the type system cannot crash the check.
-      const text = query.text ?? null
-      const areaId = query.areaId ?? null
-      const categoryId = query.categoryId ?? null
-      if (
-        !_within(query.page, 1, 1000) ||
-        !_within(query.perPage, 1, 100) ||
-        (text !== null && (typeof text !== 'string' || [...text].length > _maxTextCodePoints)) ||
-        (areaId !== null && !_within(areaId, 1, _maxFilterId)) ||
-        (categoryId !== null && !_within(categoryId, 1, _maxFilterId))
-      ) {
-        throw _invalidQuery('Invalid catalogue query.')
-      }
-      const parameters: Record<string, string> = {
-        locale: query.locale,
-        page: String(query.page),
-        per_page: String(query.perPage),
-      }
-      const trimmed = text?.trim() ?? ''
-      if (trimmed !== '') parameters.q = trimmed
-      if (areaId !== null) parameters.area_id = String(areaId)
-      if (categoryId !== null) parameters.category_id = String(categoryId)
+      const parameters = serviceSearchParameters(query)
       const page = await this._page(this._uri('services', parameters), ServiceCard.fromJson)
       return new ServicePage({
         items: page.items,
@@ -210,8 +138,8 @@ export class HttpTessoraRepository implements TessoraRepository {
 
   fetchService(id: number, locale: string): Promise<ServiceDetail> {
     return this._guard(async () => {
-      this._validateLocale(locale)
-      if (!_within(id, 1, _maxServiceId)) throw _invalidQuery('Invalid service ID.')
+      checkLocale(locale)
+      checkServiceId(id)
       const envelope = await this._get(this._uri(`services/${id}`, { locale }))
       if (!isJsonObject(envelope.data)) throw new FormatError('Expected a JSON object.')
       const detail = ServiceDetail.fromJson(envelope.data)
@@ -242,7 +170,7 @@ export class HttpTessoraRepository implements TessoraRepository {
   }
 
   private _get(address: URL, fresh = false): Promise<JsonObject> {
-    if (this.#closed) return Promise.reject(_closed())
+    if (this.#closed) return Promise.reject(closedError())
     const now = Date.now()
     if (this.#coolDownUntil !== null && this.#coolDownUntil > now) {
       const left = this.#coolDownUntil - now
@@ -319,7 +247,7 @@ export class HttpTessoraRepository implements TessoraRepository {
     }
     if (this.#generation !== generation) {
       discardBody(response)
-      throw _changed()
+      throw changedError()
     }
     if (response.type === 'opaqueredirect') {
       // A browser hides the status and headers of a redirect it was told not to follow.
@@ -335,13 +263,13 @@ export class HttpTessoraRepository implements TessoraRepository {
     }
     if (declaresTooMuch(response.headers)) {
       discardBody(response)
-      throw _tooLarge()
+      throw tooLargeError()
     }
     let bytes: Uint8Array
     try {
       bytes = await readBody(response)
     } catch (error) {
-      throw error instanceof BodyTooLarge ? _tooLarge() : error
+      throw error instanceof BodyTooLarge ? tooLargeError() : error
     }
     if (status >= 300 && status <= 399) {
       throw new ApiException(status, 'unexpected_redirect', 'Unexpected API redirect.')
@@ -360,7 +288,9 @@ export class HttpTessoraRepository implements TessoraRepository {
     }
     const meta = envelope.meta
     if (meta.api_version !== '1') throw new FormatError('Unsupported API version.')
-    if (status !== 200) throw this._serverError(envelope, response)
+    if (status !== 200) {
+      throw serverError(envelope, status, this._retryAfter(response.headers.get('retry-after')))
+    }
     const requested = address.searchParams.get('locale')
     if (
       !Object.hasOwn(envelope, 'data') ||
@@ -370,8 +300,8 @@ export class HttpTessoraRepository implements TessoraRepository {
     ) {
       throw new FormatError('Invalid language metadata.')
     }
-    if (this.#closed) throw _closed()
-    if (this.#generation !== generation) throw _changed()
+    if (this.#closed) throw closedError()
+    if (this.#generation !== generation) throw changedError()
     this._removeCache(address.href)
     const etag = storableEtag(response.headers)
     if (etag !== null) {
@@ -381,26 +311,6 @@ export class HttpTessoraRepository implements TessoraRepository {
       )
     }
     return envelope
-  }
-
-  private _serverError(envelope: JsonObject, response: Response): ApiException {
-    const error = envelope.error
-    if (!isJsonObject(error) || !isJsonObject(error.details)) {
-      throw new FormatError('Expected a JSON object.')
-    }
-    const details: Record<string, readonly string[]> = Object.create(null)
-    for (const key of Object.keys(error.details)) {
-      const value = error.details[key]
-      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-        throw new FormatError('Invalid validation details.')
-      }
-      details[key] = value
-    }
-    if (typeof error.code !== 'string' || typeof error.message !== 'string') {
-      throw new FormatError('Invalid API error.')
-    }
-    const wait = this._retryAfter(response.headers.get('retry-after'))
-    return new ApiException(response.status, error.code, error.message, details, wait)
   }
 
   /** Maps failures: malformed data empties the cache, transport failures become network_error. */
@@ -433,22 +343,16 @@ export class HttpTessoraRepository implements TessoraRepository {
 
   /** Forgets a service that answered 404: its detail in every language and every page listing it. */
   private _withdraw(address: URL): void {
-    const match = _servicePath.exec(address.pathname)
-    if (match === null) {
+    const id = servicePathId(address.pathname)
+    if (id === null) {
       this._removeCache(address.href)
       return
     }
-    const id = BigInt(match[1])
     const searchPath = `${this.baseUri.pathname}services`
     this.#cache.removeWhere((key, entry) => {
       const path = new URL(key).pathname
       if (path === address.pathname) return true
-      if (path !== searchPath || !isJsonObject(entry.body)) return false
-      const data = entry.body.data
-      return (
-        Array.isArray(data) &&
-        data.some((item) => isJsonObject(item) && jsonInteger(item.id) === id)
-      )
+      return path === searchPath && pageListsService(entry.body, id)
     })
   }
 
@@ -461,25 +365,12 @@ export class HttpTessoraRepository implements TessoraRepository {
     reader: (json: unknown) => T,
   ): Promise<readonly T[]> {
     let address = this._uri(path, { locale, per_page: String(perPage), page: '1' })
-    const visited = new Set<string>()
-    const seen = new Set<bigint>()
-    const result: T[] = []
+    const walk = new TaxonomyWalk<T>(maxPages)
     for (;;) {
-      if (visited.has(address.href)) throw _badSequence()
-      visited.add(address.href)
-      if (visited.size > maxPages) throw _badSequence()
+      walk.visit(address)
       const page = await this._page(address, reader)
-      if (page.truncated) throw _tooManyRecords()
-      if (result.length + page.items.length > _maxTaxonomyRecords) throw _tooManyRecords()
-      for (const raw of page.rawItems) {
-        if (!isJsonObject(raw)) throw new FormatError('Expected a JSON object.')
-        const id = jsonInteger(raw.id)
-        if (id === null) throw new FormatError('Invalid integer: id')
-        if (seen.has(id)) throw new FormatError('Duplicate taxonomy ID across pages.')
-        seen.add(id)
-      }
-      result.push(...page.items)
-      if (page.next === null) return Object.freeze(result)
+      walk.add(page)
+      if (page.next === null) return walk.records()
       address = page.next
     }
   }
@@ -487,23 +378,4 @@ export class HttpTessoraRepository implements TessoraRepository {
   private async _page<T>(address: URL, reader: (json: unknown) => T): Promise<Page<T>> {
     return readPage(await this._get(address), this.baseUri, address, reader)
   }
-
-  private _validateLocale(code: string): void {
-    if (typeof code !== 'string' || !_localePattern.test(code)) {
-      throw _invalidQuery('Invalid locale.')
-    }
-  }
-}
-
-function _within(value: number, minimum: number, maximum: number): boolean {
-  return Number.isInteger(value) && value >= minimum && value <= maximum
-}
-
-function _samePlan(first: ColdPlanDto, second: ColdPlanDto): boolean {
-  return (
-    first.revision === second.revision &&
-    first.active === second.active &&
-    first.startDate === second.startDate &&
-    first.endDate === second.endDate
-  )
 }
