@@ -77,14 +77,13 @@ describe('darkenedAgainst', () => {
     expect(background >>> 24).toBe(0xff)
   })
 
-  it.each([
-    '#3949AB',
-    '#2E7D32',
-    '#00838F',
-  ])('a colour that already reaches the ratio, %s, stays as it is', (text) => {
-    const color = categoryColor(text)
-    expect(backgroundForWhiteText(color)).toBe(color)
-  })
+  it.each(['#3949AB', '#2E7D32', '#00838F'])(
+    'a colour that already reaches the ratio, %s, stays as it is',
+    (text) => {
+      const color = categoryColor(text)
+      expect(backgroundForWhiteText(color)).toBe(color)
+    },
+  )
 
   it('keeps the hue: the channels keep their order', () => {
     const darkened = backgroundForWhiteText(categoryColor('#FFB300'))
