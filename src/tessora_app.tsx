@@ -1,6 +1,14 @@
 import { CacheProvider } from '@emotion/react'
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
-import { AppBar, Box, CssBaseline, GlobalStyles, Toolbar, Typography } from '@mui/material'
+import {
+  AppBar,
+  Box,
+  CssBaseline,
+  GlobalStyles,
+  Toolbar,
+  Typography,
+  useMediaQuery,
+} from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
@@ -17,6 +25,7 @@ import type { TessoraRepository } from './data/tessora_repository'
 import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { CatalogController } from './state/catalog_controller'
+import { ACCESS_STYLES } from './ui/access_styles'
 import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
@@ -24,6 +33,7 @@ import { AppStrings } from './ui/strings'
 import { preloadRtlStyles, useStyleCache } from './ui/style_caches'
 import { TerritorialNotice } from './ui/territorial_notice'
 import { TessoraTheme } from './ui/theme'
+import { MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY, type ThemeLook } from './ui/theme_look'
 import { TessoraLogo } from './ui/widgets/logo'
 
 export { parseLocale } from './app_locale'
@@ -91,6 +101,7 @@ function Frame({
             '#root': { minHeight: '100dvh' },
           }}
         />
+        <GlobalStyles styles={ACCESS_STYLES} />
         <Box dir={direction} sx={{ minHeight: '100dvh' }}>
           {children}
         </Box>
@@ -103,7 +114,7 @@ function Frame({
 function PreparationApp() {
   useDocumentLanguage('it', 'ltr')
   return (
-    <Frame direction="ltr" theme={TessoraTheme.theme('ltr')}>
+    <Frame direction="ltr" theme={TessoraTheme.theme('ltr', useThemeLook())}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static">
           <Toolbar>
@@ -133,6 +144,13 @@ function PreparationApp() {
       </Box>
     </Frame>
   )
+}
+
+/** The display preferences the theme follows; they may change while the app runs. */
+function useThemeLook(): ThemeLook {
+  const moreContrast = useMediaQuery(MORE_CONTRAST_QUERY, { noSsr: true })
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true })
+  return useMemo(() => ({ moreContrast, reducedMotion }), [moreContrast, reducedMotion])
 }
 
 function useLocalization(locale: AppLocale): Localization | null {
@@ -196,9 +214,10 @@ function MainApp({
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
   const localization = useLocalization(locale)
+  const look = useThemeLook()
   const theme = useMemo(
-    () => localizedTheme(TessoraTheme.theme(direction), localization),
-    [direction, localization],
+    () => localizedTheme(TessoraTheme.theme(direction, look), localization),
+    [direction, look, localization],
   )
   useDocumentLanguage(language, direction)
 
