@@ -2,6 +2,7 @@ import { ButtonBase } from '@mui/material'
 import { useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { categoryColor, cssColor, overWhite } from '../category_style'
+import { backgroundForWhiteText } from '../contrast'
 import {
   categoryTileMetrics,
   nameWords,
@@ -11,6 +12,7 @@ import {
   TILE_TEXT_TOP,
   TILE_TITLE_SIZE,
 } from '../home_layout'
+import { MORE_CONTRAST } from '../theme_look'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
@@ -85,7 +87,9 @@ export function CategoryTile(props: CategoryTileProps) {
       nameWords(name).map((word) => measure(word, textScale)),
     )
   }, [width, textScale, name, measure, fonts])
-  const background = cssColor(overWhite(categoryColor(category.color)))
+  const color = categoryColor(category.color)
+  const background = cssColor(overWhite(color))
+  const readable = cssColor(backgroundForWhiteText(color))
   return (
     <ButtonBase
       // A div, not a button element: a button centres its content vertically, the tile's text sits at the top.
@@ -101,6 +105,8 @@ export function CategoryTile(props: CategoryTileProps) {
         borderRadius: '12px',
         bgcolor: background,
         color: '#ffffff',
+        // The white name reads at 4.5:1 on a darkened server colour.
+        [MORE_CONTRAST]: { bgcolor: readable },
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
       }}
       // Physical positions, deliberately: the tile's layout does not mirror in right-to-left.

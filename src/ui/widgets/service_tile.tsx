@@ -3,6 +3,8 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined'
 import { Box, ButtonBase, Typography } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import { categoryColor, cssColor, overWhite } from '../category_style'
+import { markOnWhite } from '../contrast'
+import { MORE_CONTRAST } from '../theme_look'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
@@ -27,6 +29,7 @@ const CENTRED = {
 export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: ServiceTileProps) {
   const category = service.categories[0] ?? null
   const frame = cssColor(overWhite(categoryColor(category?.color)))
+  const readableFrame = cssColor(markOnWhite(categoryColor(category?.color)))
   const name = text(service.name) ?? fallbackName
   const label = text(fallbackLabel)
   const categoryName = text(category?.name)
@@ -38,6 +41,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
     fontSize: '0.8125rem',
     lineHeight: 1.35,
     textAlign: 'left',
+    overflowWrap: 'anywhere',
   } as const
   return (
     <ButtonBase
@@ -55,6 +59,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
         py: 1.75,
         bgcolor: '#ffffff',
         border: `2px solid ${frame}`,
+        [MORE_CONTRAST]: { borderColor: readableFrame },
         borderRadius: '15px',
         textAlign: 'start',
         '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
@@ -110,6 +115,7 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
           justifyContent: 'center',
           bgcolor: '#ffffff',
           border: `2px solid ${frame}`,
+          [MORE_CONTRAST]: { borderColor: readableFrame },
           boxSizing: 'border-box',
           p: '6px',
         }}
@@ -119,7 +125,10 @@ export function ServiceTile({ service, onTap, fallbackName, fallbackLabel }: Ser
           fit="contain"
           fallback={
             <Box sx={CENTRED}>
-              <PlaceOutlinedIcon data-tile-fallback="" sx={{ fontSize: 28, color: frame }} />
+              <PlaceOutlinedIcon
+                data-tile-fallback=""
+                sx={{ fontSize: 28, color: frame, [MORE_CONTRAST]: { color: readableFrame } }}
+              />
             </Box>
           }
         />
