@@ -32,6 +32,7 @@ import {
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
 import { FailurePanel } from './common'
+import { backgroundForWhiteText } from './contrast'
 import { showFilters } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
 import { SHORT_SCREEN } from './media'
@@ -190,11 +191,27 @@ export function CatalogScreen(props: CatalogScreenProps) {
               justifySelf: 'start',
               mt: 1.5,
               color: 'text.primary',
-              whiteSpace: 'nowrap',
-              [SHORT_WIDE]: { mt: 0, alignSelf: 'center' },
+              // A server's label of any length wraps inside the screen; one row of a short
+              // screen has no room for more lines and ends it with an ellipsis instead.
+              maxWidth: '100%',
+              minWidth: 0,
+              textAlign: 'start',
+              overflowWrap: 'anywhere',
+              [SHORT_WIDE]: {
+                mt: 0,
+                alignSelf: 'center',
+                maxWidth: '30vw',
+                '& .filters-label': {
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                },
+              },
             }}
           >
-            {label}
+            <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
+              {label}
+            </span>
           </Button>
         )}
         {chips.length > 0 && (
@@ -208,7 +225,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
               mt: 1.5,
               overflowX: 'auto',
               pb: 0.5,
-              '& > *': { flexShrink: 0 },
+              '& > *': { flexShrink: 0, maxWidth: '100%' },
               [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
             }}
           >
@@ -221,8 +238,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
                   onDelete={() => {
                     void controller.search({ area: controller.areaId, replaceFilters: true })
                   }}
-                  sx={() => {
-                    const color = cssColor(categoryColor(category?.color))
+                  sx={(outer) => {
+                    const server = categoryColor(category?.color)
+                    const color = cssColor(
+                      outer.tessoraLook?.moreContrast ? backgroundForWhiteText(server) : server,
+                    )
                     return {
                       bgcolor: color,
                       border: `1px solid ${color}`,
@@ -254,7 +274,8 @@ export function CatalogScreen(props: CatalogScreenProps) {
             gridArea: 'count',
             alignItems: 'center',
             mt: 1,
-            minHeight: 36,
+            // In map mode the count line is a control of its own (it has a tooltip): a full target.
+            minHeight: mapMode ? 48 : 36,
             gap: 0.5,
             whiteSpace: 'nowrap',
             [SHORT_WIDE]: { mt: 0 },
@@ -262,12 +283,28 @@ export function CatalogScreen(props: CatalogScreenProps) {
         >
           {mapMode ? (
             <Tooltip title={strings.call('map_results')}>
-              <Typography variant="labelLarge" data-testid="count-line" tabIndex={0}>
+              <Typography
+                variant="labelLarge"
+                data-testid="count-line"
+                tabIndex={0}
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  minHeight: 48,
+                  whiteSpace: 'normal',
+                  overflowWrap: 'anywhere',
+                  minWidth: 0,
+                }}
+              >
                 {countText}
               </Typography>
             </Tooltip>
           ) : (
-            <Typography variant="labelLarge" data-testid="count-line">
+            <Typography
+              variant="labelLarge"
+              data-testid="count-line"
+              sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', minWidth: 0 }}
+            >
               {countText}
             </Typography>
           )}
@@ -573,7 +610,8 @@ function categoryTheme(color: number | null): ((outer: Theme) => Theme) | null {
     }
     let theme = byColor.get(color)
     if (!theme) {
-      const main = cssColor(color)
+      // With more contrast, white on the server's colour must still read at 4.5:1.
+      const main = cssColor(outer.tessoraLook?.moreContrast ? backgroundForWhiteText(color) : color)
       const primary = outer.palette.augmentColor({ color: { main, contrastText: '#ffffff' } })
       theme = createTheme(outer, {
         palette: { primary },

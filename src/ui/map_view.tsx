@@ -285,7 +285,16 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
   return (
     <Box
       data-testid={`map-selected-${service.id}`}
-      sx={{ bgcolor: '#ffffff', border: `2px solid ${color}`, borderRadius: '12px', p: 1.5 }}
+      sx={{
+        bgcolor: '#ffffff',
+        border: `2px solid ${color}`,
+        borderRadius: '12px',
+        p: 1.5,
+        // Server texts of any length wrap inside the card.
+        overflowWrap: 'anywhere',
+        '& h2': { minWidth: 0 },
+        '& .MuiButton-root': { minWidth: 0 },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
@@ -433,7 +442,7 @@ function GroupSheet({
                   onTap={null}
                 />
               </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                 <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
                   {service.name ?? strings.call('no_name')}
                 </Typography>
