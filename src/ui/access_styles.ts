@@ -7,7 +7,7 @@
  * tiles and the photo viewer's black.
  */
 import type { ThemeOptions } from '@mui/material/styles'
-import { FORCED_COLORS, MORE_CONTRAST, REDUCED_MOTION_QUERY } from './theme_look'
+import { CONTRAST_COLORS, FORCED_COLORS, MORE_CONTRAST, REDUCED_MOTION_QUERY } from './theme_look'
 
 const INK = '#2D2D2D'
 const WHITE = '#FFFFFF'
@@ -87,6 +87,9 @@ export const ACCESS_STYLES = {
     border: `3px solid ${INK}`,
     boxShadow: `inset 0 0 0 3px ${WHITE}`,
   },
+  // Neighbouring markers overlap a marker's edge: a focused marker and its ring are drawn above
+  // them (the map sets the markers' order inline). A group's count badge stays above the ring.
+  '.leaflet-marker-icon:focus-within': { zIndex: '100000 !important' },
   [MORE_CONTRAST]: {
     // A marker draws its colours inline; more contrast darkens them where they show under 3:1.
     '[data-marker-look] > div:first-of-type': {
@@ -100,8 +103,10 @@ export const ACCESS_STYLES = {
     // Backgrounds are dropped in forced colours: borders keep every control's edge.
     '.MuiButton-root, .MuiIconButton-root, .MuiToggleButton-root, .MuiChip-root, .MuiBadge-badge, .MuiButtonBase-root[data-category-id], .MuiButtonBase-root[data-service-id]':
       { outline: '1px solid ButtonText', outlineOffset: '-1px' },
-    // The bar's white logo and icons would vanish on a forced white background.
-    '.MuiAppBar-root': { forcedColorAdjust: 'none' },
+    '[data-badge]': { outline: '1px solid ButtonText' },
+    // The bar's white logo and icons would vanish on a forced white background: the bar keeps
+    // a blue dark enough for them.
+    '.MuiAppBar-root': { forcedColorAdjust: 'none', backgroundColor: CONTRAST_COLORS.appBar },
     '.MuiBottomNavigationAction-root.Mui-selected .MuiSvgIcon-root': {
       forcedColorAdjust: 'none',
       backgroundColor: 'Highlight',

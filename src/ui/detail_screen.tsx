@@ -641,7 +641,9 @@ export function DirectionsBadge({ strings, onTap }: { strings: AppStrings; onTap
         },
       }}
     >
-      <span aria-hidden="true">{text.toLocaleUpperCase(strings.languageCode)}</span>
+      <span aria-hidden="true" data-badge="">
+        {text.toLocaleUpperCase(strings.languageCode)}
+      </span>
     </ButtonBase>
   )
 }
