@@ -104,6 +104,9 @@ export const ACCESS_STYLES = {
     '.MuiButton-root, .MuiIconButton-root, .MuiToggleButton-root, .MuiChip-root, .MuiBadge-badge, .MuiButtonBase-root[data-category-id], .MuiButtonBase-root[data-service-id]':
       { outline: '1px solid ButtonText', outlineOffset: '-1px' },
     '[data-badge]': { outline: '1px solid ButtonText' },
+    // Icons keep a colour given for a dropped background (white on a chip's colour): they take
+    // their control's forced colour instead.
+    'html .MuiSvgIcon-root.MuiSvgIcon-root': { color: 'inherit' },
     // The bar's white logo and icons would vanish on a forced white background: the bar keeps
     // a blue dark enough for them.
     '.MuiAppBar-root': { forcedColorAdjust: 'none', backgroundColor: CONTRAST_COLORS.appBar },
