@@ -200,6 +200,8 @@ export function CatalogScreen(props: CatalogScreenProps) {
               [SHORT_WIDE]: {
                 mt: 0,
                 alignSelf: 'center',
+                // Its column then keeps room for the button, up to the cap.
+                minWidth: 'auto',
                 maxWidth: '30vw',
                 '& .filters-label': {
                   whiteSpace: 'nowrap',
