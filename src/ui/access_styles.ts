@@ -33,8 +33,8 @@ export const INSET_FOCUS_RING = Object.freeze({
 export const INSET_RING_ATTRIBUTE = 'data-focus-ring'
 
 /**
- * Theme options: the ring on every button of the toolkit instead of its faint focus ripple, and
- * chips tall enough for their delete buttons to be full 48 by 48 targets.
+ * Theme options: the ring on every button of the toolkit instead of its faint focus ripple, chips
+ * tall enough for their delete buttons to be full 48 by 48 targets, and menu items that wrap.
  */
 export function accessOverrides(): ThemeOptions {
   const noFocusRipple = { defaultProps: { disableFocusRipple: true } }
@@ -54,6 +54,8 @@ export function accessOverrides(): ThemeOptions {
           },
         },
       },
+      // Menus list server names (categories, areas, languages): any length wraps on screen.
+      MuiMenuItem: { styleOverrides: { root: { whiteSpace: 'normal', overflowWrap: 'anywhere' } } },
       MuiButton: noFocusRipple,
       MuiIconButton: noFocusRipple,
       MuiToggleButton: noFocusRipple,
