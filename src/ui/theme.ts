@@ -20,7 +20,14 @@ import '@fontsource/petrona/latin-ext-700.css'
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import { accessOverrides } from './access_styles'
-import { BRAND_LOOK, lookKey, motionOptions, type ThemeLook, themeColors } from './theme_look'
+import {
+  BRAND_LOOK,
+  lookKey,
+  motionOptions,
+  type ThemeColors,
+  type ThemeLook,
+  themeColors,
+} from './theme_look'
 
 export type TextStyleName =
   | 'displayLarge'
@@ -326,7 +333,8 @@ export class TessoraTheme {
   }
 }
 
-function placeholderOptions({ placeholder }: ReturnType<typeof themeColors>) {
+// The toolkit draws placeholders at 42 % opacity of the text: for more contrast, a full colour.
+function placeholderOptions({ placeholder }: ThemeColors) {
   if (placeholder === null) return {}
   return {
     components: {
