@@ -330,8 +330,8 @@ describe('reduced motion', () => {
 })
 
 describe('forced colours', () => {
-  it.each(SCREENS.filter((screen) => screen.width === 390))(
-    'buttons, tiles, badges and fields keep their edges and icons stay visible in $language',
+  it.each(SCREENS)(
+    'buttons, tiles, badges and fields keep their edges and icons stay visible in $language at $width×$height',
     async ({ language, width, height }) => {
       const { page, url } = await start()
       await page.setViewportSize({ width, height })
@@ -340,6 +340,7 @@ describe('forced colours', () => {
 
       /** The strongest contrast inside a box against the colour just outside it. */
       const standsOut = async (target: Locator) => {
+        await target.scrollIntoViewIfNeeded()
         const box = (await target.boundingBox())!
         const clip = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 }
         const pixels = decodePng(await page.screenshot({ clip, scale: 'css' }))
@@ -354,6 +355,7 @@ describe('forced colours', () => {
       }
       /** The contrast across the middle of the element's start edge: its boundary. */
       const edge = async (target: Locator) => {
+        await target.scrollIntoViewIfNeeded()
         const box = (await target.boundingBox())!
         const clip = { x: box.x - 3, y: box.y, width: 6, height: box.height }
         const pixels = decodePng(await page.screenshot({ clip, scale: 'css' }))
@@ -376,7 +378,7 @@ describe('forced colours', () => {
       expect(await standsOut(page.getByTestId('language-menu'))).toBeGreaterThanOrEqual(3)
       expect(await standsOut(page.locator('.MuiAppBar-root img').first())).toBeGreaterThanOrEqual(3)
       expect(await standsOut(page.getByTestId('nav-home').locator('svg'))).toBeGreaterThanOrEqual(3)
-      await page.screenshot({ path: join(shotDir(), `forced-${language}-home.png`) })
+      await page.screenshot({ path: join(shotDir(), `forced-${language}-${width}-home.png`) })
 
       await openServices(page)
       expect(await edge(page.getByTestId('filters-button'))).toBeGreaterThanOrEqual(3)
@@ -390,7 +392,7 @@ describe('forced colours', () => {
       expect(
         await edge(page.getByTestId('detail-directions').locator('[data-badge]')),
       ).toBeGreaterThanOrEqual(3)
-      await page.screenshot({ path: join(shotDir(), `forced-${language}-detail.png`) })
+      await page.screenshot({ path: join(shotDir(), `forced-${language}-${width}-detail.png`) })
     },
   )
 })
