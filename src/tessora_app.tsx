@@ -1,6 +1,14 @@
 import { CacheProvider } from '@emotion/react'
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
-import { AppBar, Box, CssBaseline, GlobalStyles, Toolbar, Typography } from '@mui/material'
+import {
+  AppBar,
+  Box,
+  CssBaseline,
+  GlobalStyles,
+  Toolbar,
+  Typography,
+  useMediaQuery,
+} from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
 import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
@@ -18,6 +26,7 @@ import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { startLanguagePreferences } from './platform/start_language'
 import { CatalogController } from './state/catalog_controller'
+import { ACCESS_STYLES } from './ui/access_styles'
 import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
@@ -25,6 +34,7 @@ import { AppStrings } from './ui/strings'
 import { preloadRtlStyles, useStyleCache } from './ui/style_caches'
 import { TerritorialNotice } from './ui/territorial_notice'
 import { TessoraTheme } from './ui/theme'
+import { MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY, type ThemeLook } from './ui/theme_look'
 import { UpdateOffer } from './ui/update_offer'
 import { TessoraLogo } from './ui/widgets/logo'
 
@@ -97,6 +107,7 @@ function Frame({
             '#root': { minHeight: '100dvh' },
           }}
         />
+        <GlobalStyles styles={ACCESS_STYLES} />
         <Box dir={direction} sx={{ minHeight: '100dvh' }}>
           {children}
         </Box>
@@ -109,7 +120,7 @@ function Frame({
 function PreparationApp() {
   useDocumentLanguage('it', 'ltr')
   return (
-    <Frame direction="ltr" theme={TessoraTheme.theme('ltr')}>
+    <Frame direction="ltr" theme={TessoraTheme.theme('ltr', useThemeLook())}>
       <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
         <AppBar position="static">
           <Toolbar>
@@ -140,6 +151,13 @@ function PreparationApp() {
       </Box>
     </Frame>
   )
+}
+
+/** The display preferences the theme follows; they may change while the app runs. */
+function useThemeLook(): ThemeLook {
+  const moreContrast = useMediaQuery(MORE_CONTRAST_QUERY, { noSsr: true })
+  const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true })
+  return useMemo(() => ({ moreContrast, reducedMotion }), [moreContrast, reducedMotion])
 }
 
 function useLocalization(locale: AppLocale): Localization | null {
@@ -209,9 +227,10 @@ function MainApp({
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
   const localization = useLocalization(locale)
+  const look = useThemeLook()
   const theme = useMemo(
-    () => localizedTheme(TessoraTheme.theme(direction), localization),
-    [direction, localization],
+    () => localizedTheme(TessoraTheme.theme(direction, look), localization),
+    [direction, look, localization],
   )
   useDocumentLanguage(language, direction)
 

@@ -15,7 +15,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material'
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles'
+import { createTheme, type Theme, ThemeProvider, useTheme } from '@mui/material/styles'
 import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
 import {
   memo,
@@ -42,6 +42,7 @@ import {
 import { categoryColor, cssColor } from './category_style'
 import { Centred } from './centred'
 import { FailurePanel } from './common'
+import { backgroundForWhiteText } from './contrast'
 import { type FilterField, showFilters } from './filters_sheet'
 import { LazyServiceMapView } from './lazy_views'
 import { SHORT_SCREEN } from './media'
@@ -157,6 +158,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const bootstrap = controller.bootstrap
   const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
   const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
+  const moreContrast = useTheme().tessoraLook?.moreContrast ?? false
   // The service chosen on the map beside the list, marked in the list too.
   const [sideSelection, setSideSelection] = useState<number | null>(null)
   const categoryId = controller.categoryId
@@ -262,11 +264,29 @@ export function CatalogScreen(props: CatalogScreenProps) {
               justifySelf: 'start',
               mt: 1.5,
               color: 'text.primary',
-              whiteSpace: 'nowrap',
-              [SHORT_WIDE]: { mt: 0, alignSelf: 'center' },
+              // A server's label of any length wraps inside the screen; one row of a short
+              // screen has no room for more lines and ends it with an ellipsis instead.
+              maxWidth: '100%',
+              minWidth: 0,
+              textAlign: 'start',
+              overflowWrap: 'anywhere',
+              [SHORT_WIDE]: {
+                mt: 0,
+                alignSelf: 'center',
+                // Its column then keeps room for the button, up to the cap.
+                minWidth: 'auto',
+                maxWidth: '30vw',
+                '& .filters-label': {
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                },
+              },
             }}
           >
-            {label}
+            <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
+              {label}
+            </span>
           </Button>
         )}
         {chips.length > 0 && (
@@ -280,7 +300,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
               mt: 1.5,
               overflowX: 'auto',
               pb: 0.5,
-              '& > *': { flexShrink: 0 },
+              '& > *': { flexShrink: 0, maxWidth: '100%' },
               [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
             }}
           >
@@ -296,7 +316,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
                     setRefocus(chips.some((other) => other.kind === 'area') ? 'area' : 'filters')
                     void controller.search({ area: controller.areaId, replaceFilters: true })
                   }}
-                  color={cssColor(categoryColor(category?.color))}
+                  color={cssColor(
+                    moreContrast
+                      ? backgroundForWhiteText(categoryColor(category?.color))
+                      : categoryColor(category?.color),
+                  )}
                 />
               ) : (
                 <FilterChip
@@ -324,7 +348,8 @@ export function CatalogScreen(props: CatalogScreenProps) {
             gridArea: 'count',
             alignItems: 'center',
             mt: 1,
-            minHeight: 36,
+            // In map mode the count line is a control of its own (it has a tooltip): a full target.
+            minHeight: mapMode ? 48 : 36,
             gap: 0.5,
             whiteSpace: 'nowrap',
             [SHORT_WIDE]: { mt: 0 },
@@ -338,12 +363,25 @@ export function CatalogScreen(props: CatalogScreenProps) {
                 data-testid="count-line"
                 tabIndex={0}
                 {...COUNT_REGION}
+                sx={{
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  minHeight: 48,
+                  whiteSpace: 'normal',
+                  overflowWrap: 'anywhere',
+                  minWidth: 0,
+                }}
               >
                 {countContent}
               </Typography>
             </Tooltip>
           ) : (
-            <Typography variant="labelLarge" data-testid="count-line" {...COUNT_REGION}>
+            <Typography
+              variant="labelLarge"
+              data-testid="count-line"
+              {...COUNT_REGION}
+              sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', minWidth: 0 }}
+            >
               {countContent}
             </Typography>
           )}
@@ -841,7 +879,7 @@ function FilterChip({
           aria-label={removeLabel}
           onClick={onRemove}
           size="small"
-          sx={{ color: 'inherit', p: 0.25, mr: 0.5, opacity: 0.8 }}
+          sx={{ color: 'inherit', minWidth: 48, minHeight: 48, opacity: 0.8 }}
         >
           <CancelIcon sx={{ fontSize: 20 }} />
         </IconButton>
@@ -863,7 +901,8 @@ function categoryTheme(color: number | null): ((outer: Theme) => Theme) | null {
     }
     let theme = byColor.get(color)
     if (!theme) {
-      const main = cssColor(color)
+      // With more contrast, white on the server's colour must still read at 4.5:1.
+      const main = cssColor(outer.tessoraLook?.moreContrast ? backgroundForWhiteText(color) : color)
       const primary = outer.palette.augmentColor({ color: { main, contrastText: '#ffffff' } })
       theme = createTheme(outer, {
         palette: { primary },

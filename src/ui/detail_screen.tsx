@@ -327,7 +327,7 @@ function DetailContent({
         </Box>
       )}
 
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '6px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: 0, mt: -1.5 }}>
         {card.area && (
           <Breadcrumb
             testId={`detail-breadcrumb-area-${card.area.id}`}
@@ -375,7 +375,11 @@ function DetailContent({
             aria-hidden="true"
             sx={{ fontSize: 18, mt: '2px', color: 'text.secondary' }}
           />
-          <Typography variant="bodyMedium" dir="auto" sx={{ ...LAYOUT_START, userSelect: 'text' }}>
+          <Typography
+            variant="bodyMedium"
+            dir="auto"
+            sx={{ ...LAYOUT_START, userSelect: 'text', minWidth: 0, overflowWrap: 'anywhere' }}
+          >
             {card.address}
           </Typography>
         </Box>
@@ -383,7 +387,7 @@ function DetailContent({
 
       {card.coordinates && (
         <>
-          <Box data-testid="detail-directions-row" sx={{ display: 'flex', mt: 1.5 }}>
+          <Box data-testid="detail-directions-row" sx={{ display: 'flex', mt: 0.5 }}>
             <DirectionsBadge
               strings={strings}
               onTap={() => void openLink(directionsUri(card.coordinates!), strings)}
@@ -576,6 +580,12 @@ function Breadcrumb({
       onClick={onTap}
       dir="auto"
       sx={{
+        // A full-size target around a small label; long names wrap inside the screen.
+        display: 'inline-flex',
+        alignItems: 'center',
+        minHeight: 48,
+        maxWidth: '100%',
+        overflowWrap: 'anywhere',
         fontSize: `${12 / 16}rem`,
         fontWeight: 600,
         letterSpacing: 0.6,
@@ -699,18 +709,29 @@ export function DirectionsBadge({ strings, onTap }: { strings: AppStrings; onTap
       aria-label={text}
       onClick={onTap}
       sx={{
-        bgcolor: brandColors.brandRed,
-        color: brandColors.white,
+        // The badge stays small; the target around it is a full 48 by 48.
+        minWidth: 48,
+        minHeight: 48,
+        maxWidth: '100%',
         borderRadius: '4px',
-        px: 1.25,
-        py: 0.5,
         fontFamily: '"Sarabun", sans-serif',
         fontSize: `${11 / 16}rem`,
         fontWeight: 600,
         letterSpacing: 0.4,
+        '& > span': {
+          // The theme's primary: the brand red, darkened when the user asks for more contrast.
+          bgcolor: 'primary.main',
+          color: brandColors.white,
+          borderRadius: '4px',
+          px: 1.25,
+          py: 0.5,
+          overflowWrap: 'anywhere',
+        },
       }}
     >
-      <span aria-hidden="true">{text.toLocaleUpperCase(strings.languageCode)}</span>
+      <span aria-hidden="true" data-badge="">
+        {text.toLocaleUpperCase(strings.languageCode)}
+      </span>
     </ButtonBase>
   )
 }

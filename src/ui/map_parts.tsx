@@ -2,11 +2,13 @@
 import 'leaflet/dist/leaflet.css'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material'
-import type { MapOptions, TileLayerOptions } from 'leaflet'
+import L, { type MapOptions, type TileLayerOptions } from 'leaflet'
 import { type ReactNode, useCallback, useRef, useState } from 'react'
 import { buildConfig } from '../build_config'
+import { INSET_RING_ATTRIBUTE } from './access_styles'
 import { useOpenContact } from './common'
 import { PortalMarker, TileLayer } from './leaflet'
+import { followMotionPreference } from './map_motion'
 import { useMountedRef } from './mounted'
 import type { AppStrings } from './strings'
 
@@ -14,6 +16,8 @@ export const MIN_ZOOM = 3
 export const MAX_ZOOM = 19
 export const MARKER_SIZE = 58
 export const COPYRIGHT_URL = 'https://www.openstreetmap.org/copyright'
+
+followMotionPreference(L.Map)
 
 /** Every gesture on (the map has no rotation), zoom limits 3 to 19, and our own controls only. */
 export const MAP_OPTIONS: MapOptions = Object.freeze({
@@ -122,6 +126,8 @@ export function Attribution({ strings, small = false }: { strings: AppStrings; s
   return (
     <ButtonBase
       data-testid="map-attribution"
+      // In the map's corner an outer ring would be cut off by the map's edge.
+      {...{ [INSET_RING_ATTRIBUTE]: 'inset' }}
       onClick={() => void openLink(COPYRIGHT_URL, strings)}
       sx={{
         position: 'absolute',
@@ -129,8 +135,9 @@ export function Attribution({ strings, small = false }: { strings: AppStrings; s
         insetInlineEnd: 0,
         zIndex: 1000,
         bgcolor: 'rgba(255, 255, 255, 0.9)',
-        px: 0.75,
-        py: 0.25,
+        minHeight: 24,
+        px: 1,
+        py: 0.5,
         fontSize: `${(small ? 10 : 11) / 16}rem`,
         lineHeight: 1.4,
         color: '#2d2d2d',

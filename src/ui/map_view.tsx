@@ -318,7 +318,16 @@ export function MapCard({ service, strings, onOpen, onClose, onDirections }: Map
   return (
     <Box
       data-testid={`map-selected-${service.id}`}
-      sx={{ bgcolor: '#ffffff', border: `2px solid ${color}`, borderRadius: '12px', p: 1.5 }}
+      sx={{
+        bgcolor: '#ffffff',
+        border: `2px solid ${color}`,
+        borderRadius: '12px',
+        p: 1.5,
+        // Server texts of any length wrap inside the card.
+        overflowWrap: 'anywhere',
+        '& h2': { minWidth: 0 },
+        '& .MuiButton-root': { minWidth: 0 },
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
@@ -450,7 +459,7 @@ function GroupSheet({
                 <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
                   <ServiceMarkerImage service={service} strings={strings} />
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
                   <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
                     {text(service.name) ?? strings.call('no_name')}
                   </Typography>

@@ -3,6 +3,7 @@ import { ButtonBase, Tooltip } from '@mui/material'
 import type { CSSProperties } from 'react'
 import type { ServiceCard } from '../data/models'
 import { categoryColor, cssColor } from './category_style'
+import { markOnWhite } from './contrast'
 import { RemoteImage } from './widgets/remote_image'
 
 const INK = '#2d2d2d'
@@ -47,6 +48,7 @@ export function ServiceMapMarker({
 }: ServiceMapMarkerProps) {
   const { color, iconUrl } = markerLook(service)
   const colorCss = cssColor(color)
+  const borderWidth = selected ? 3 : 2
   const ring: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -56,14 +58,20 @@ export function ServiceMapMarker({
     border: selected ? `3px solid ${INK}` : `2px solid ${colorCss}`,
     boxShadow: '0 2px 4px rgba(0, 0, 0, 0.4)',
   }
+  // The whole marker is the target, ring included: the face alone would be under 48 pixels.
+  const target: CSSProperties = {
+    position: 'absolute',
+    inset: -borderWidth,
+    borderRadius: '50%',
+    padding: 0,
+    margin: 0,
+  }
   const inner: CSSProperties = {
     position: 'absolute',
-    inset: 4,
+    inset: 4 + borderWidth,
     borderRadius: '50%',
     overflow: 'hidden',
     background: '#ffffff',
-    padding: 0,
-    margin: 0,
   }
   const icon = (
     <span
@@ -93,20 +101,31 @@ export function ServiceMapMarker({
       aria-pressed={selected}
       centerRipple
       onClick={onTap}
-      style={inner}
+      style={target}
       sx={{ '& .MuiTouchRipple-root': { borderRadius: '50%' } }}
     >
-      {icon}
+      <span style={inner}>{icon}</span>
     </ButtonBase>
   ) : (
-    <span role="img" aria-label={label} aria-current={selected ? 'true' : undefined} style={inner}>
-      {icon}
+    <span role="img" aria-label={label} aria-current={selected ? 'true' : undefined} style={target}>
+      <span style={inner}>{icon}</span>
     </span>
   )
+  // With more contrast the ring and the fallback pin take a darkened colour (a global rule).
+  const markColor = cssColor(markOnWhite(color))
   return (
     <div
       data-selected={selected ? 'true' : 'false'}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      data-marker-look=""
+      style={
+        {
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          '--marker-ring-color': selected ? INK : markColor,
+          '--marker-mark-color': markColor,
+        } as CSSProperties
+      }
     >
       <div style={ring}>
         <Tooltip title={label} describeChild={false}>

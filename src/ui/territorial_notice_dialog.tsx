@@ -34,7 +34,7 @@ export function TerritorialNoticeDialog({ open, onClose, strings }: TerritorialN
       slotProps={{
         paper: {
           'data-testid': 'territorial-notice',
-          sx: { bgcolor: brandColors.brandRed, color: brandColors.white, borderRadius: 4 },
+          sx: { bgcolor: 'primary.main', color: brandColors.white, borderRadius: 4 },
         } as object,
       }}
     >

@@ -1,7 +1,16 @@
-import { Button, Divider, IconButton, TextField, ThemeProvider, Typography } from '@mui/material'
+import {
+  AppBar,
+  Button,
+  Divider,
+  IconButton,
+  TextField,
+  ThemeProvider,
+  Typography,
+} from '@mui/material'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { brandColors, TessoraTheme } from './theme'
+import { CONTRAST_COLORS } from './theme_look'
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex.slice(1), 16)
@@ -137,5 +146,57 @@ describe('controls under the theme', () => {
     )
     expect(screen.getByText('Title').tagName).toBe('H2')
     expect(screen.getByText('Body').tagName).toBe('P')
+  })
+})
+
+describe('the looks of the theme', () => {
+  const contrast = { moreContrast: true, reducedMotion: false } as const
+  const still = { moreContrast: false, reducedMotion: true } as const
+
+  it('is built once per direction and look', () => {
+    expect(TessoraTheme.theme('rtl', contrast)).toBe(TessoraTheme.theme('rtl', { ...contrast }))
+    expect(TessoraTheme.theme('ltr', contrast)).not.toBe(TessoraTheme.theme('ltr'))
+    expect(TessoraTheme.theme('ltr', still).tessoraLook).toEqual(still)
+    expect(TessoraTheme.theme().tessoraLook).toEqual({ moreContrast: false, reducedMotion: false })
+  })
+
+  it('darkens the brand colours that carry white for more contrast, and keeps the rest', () => {
+    const { palette, typography } = TessoraTheme.theme('ltr', contrast)
+    expect(palette.primary.main).toBe(CONTRAST_COLORS.primary)
+    expect(palette.primary.main).not.toBe(brandColors.brandRed)
+    expect(palette.primary.contrastText).toBe(brandColors.white)
+    expect(palette.divider).toBe(CONTRAST_COLORS.outline)
+    expect(typography.headlineSmall.fontFamily).toMatch(/^"Petrona"/)
+  })
+
+  it('draws the app bar and the text field borders in the darker colours', () => {
+    render(
+      <ThemeProvider theme={TessoraTheme.theme('ltr', contrast)}>
+        <AppBar data-testid="bar" />
+        <TextField label="Search" />
+      </ThemeProvider>,
+    )
+    expect(getComputedStyle(screen.getByTestId('bar')).backgroundColor).toBe(
+      rgb(CONTRAST_COLORS.appBar),
+    )
+    const outline = document.querySelector('.MuiOutlinedInput-notchedOutline')!
+    expect(getComputedStyle(outline).borderColor).toBe(rgb(CONTRAST_COLORS.outline))
+  })
+
+  it('draws no ripple under reduced motion, and one otherwise', () => {
+    const press = (look?: typeof still) => {
+      const { unmount } = render(
+        <ThemeProvider theme={TessoraTheme.theme('ltr', look)}>
+          <Button>Go</Button>
+        </ThemeProvider>,
+      )
+      const button = screen.getByRole('button')
+      fireEvent.mouseDown(button)
+      const ripples = button.querySelectorAll('.MuiTouchRipple-root').length
+      unmount()
+      return ripples
+    }
+    expect(press(still)).toBe(0)
+    expect(press()).toBe(1)
   })
 })

@@ -16,6 +16,15 @@ import '@fontsource/sarabun/700.css'
 import '@fontsource/petrona/700.css'
 import { createTheme, type Theme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
+import { accessOverrides } from './access_styles'
+import {
+  BRAND_LOOK,
+  lookKey,
+  motionOptions,
+  type ThemeColors,
+  type ThemeLook,
+  themeColors,
+} from './theme_look'
 
 export type TextStyleName =
   | 'displayLarge'
@@ -102,7 +111,7 @@ const ALIASES = {
   overline: 'labelSmall',
 } as const satisfies Record<string, TextStyleName>
 
-function _textStyles(): Record<TextStyleName, CSSProperties> {
+function _textStyles(ink: string): Record<TextStyleName, CSSProperties> {
   const styles = {} as Record<TextStyleName, CSSProperties>
   for (const name of Object.keys(SCALE) as TextStyleName[]) {
     const [size, height, weight] = SCALE[name]
@@ -115,11 +124,11 @@ function _textStyles(): Record<TextStyleName, CSSProperties> {
     }
   }
   for (const name of HEADINGS) {
-    Object.assign(styles[name], { fontFamily: SERIF, fontWeight: 700, color: brandColors.ink })
+    Object.assign(styles[name], { fontFamily: SERIF, fontWeight: 700, color: ink })
   }
-  Object.assign(styles.titleMedium, { fontWeight: 600, color: brandColors.ink, lineHeight: 1.35 })
-  Object.assign(styles.bodyLarge, { lineHeight: 1.5, color: brandColors.ink })
-  Object.assign(styles.bodyMedium, { lineHeight: 1.5, color: brandColors.ink })
+  Object.assign(styles.titleMedium, { fontWeight: 600, color: ink, lineHeight: 1.35 })
+  Object.assign(styles.bodyLarge, { lineHeight: 1.5, color: ink })
+  Object.assign(styles.bodyMedium, { lineHeight: 1.5, color: ink })
   return styles
 }
 
@@ -141,24 +150,28 @@ const VARIANT_ELEMENTS: Record<TextStyleName, string> = {
   labelSmall: 'span',
 }
 
-const { brandRed, deepRed, ink, skyBlue, white } = brandColors
-
 // biome-ignore lint/complexity/noStaticOnlyClass: the shared name screens and the app root use
 export class TessoraTheme {
-  private static readonly built = new Map<TextDirection, Theme>()
+  private static readonly built = new Map<string, Theme>()
 
-  /** The theme for a text direction, built on first use and shared for the life of the program. */
-  static theme(direction: TextDirection = 'ltr'): Theme {
-    let theme = TessoraTheme.built.get(direction)
+  /**
+   * The theme for a text direction and the user's display preferences, built on first use and
+   * shared for the life of the program.
+   */
+  static theme(direction: TextDirection = 'ltr', look: ThemeLook = BRAND_LOOK): Theme {
+    const key = `${direction}-${lookKey(look)}`
+    let theme = TessoraTheme.built.get(key)
     if (!theme) {
-      theme = TessoraTheme.build(direction)
-      TessoraTheme.built.set(direction, theme)
+      theme = TessoraTheme.build(direction, look)
+      TessoraTheme.built.set(key, theme)
     }
     return theme
   }
 
-  private static build(direction: TextDirection): Theme {
-    const styles = _textStyles()
+  private static build(direction: TextDirection, look: ThemeLook): Theme {
+    const colors = themeColors(look)
+    const { primary, error, ink, appBar, outline, white } = colors
+    const styles = _textStyles(ink)
     const aliases = Object.fromEntries(
       Object.entries(ALIASES).map(([variant, name]) => [variant, { ...styles[name] }]),
     )
@@ -166,16 +179,17 @@ export class TessoraTheme {
     aliases.button.textTransform = 'none'
     aliases.overline.textTransform = 'none'
 
-    return createTheme({
+    const theme = createTheme({
       direction,
+      tessoraLook: look,
       palette: {
         mode: 'light',
-        primary: { main: brandRed, contrastText: white },
-        secondary: { main: brandRed, contrastText: white },
-        error: { main: deepRed, contrastText: white },
+        primary: { main: primary, contrastText: white },
+        secondary: { main: primary, contrastText: white },
+        error: { main: error, contrastText: white },
         background: { default: white, paper: white },
         text: { primary: ink },
-        divider: skyBlue,
+        divider: outline,
       },
       typography: {
         fontFamily: SANS,
@@ -193,7 +207,7 @@ export class TessoraTheme {
           defaultProps: { elevation: 0, color: 'default' },
           styleOverrides: {
             root: {
-              backgroundColor: skyBlue,
+              backgroundColor: appBar,
               color: white,
               boxShadow: 'none',
               backgroundImage: 'none',
@@ -204,7 +218,7 @@ export class TessoraTheme {
           styleOverrides: { root: { justifyContent: 'flex-start' } },
         },
         MuiDivider: {
-          styleOverrides: { root: { borderColor: skyBlue } },
+          styleOverrides: { root: { borderColor: outline } },
           variants: [
             { props: { orientation: 'horizontal' }, style: { borderBottomWidth: 1 } },
             { props: { orientation: 'vertical' }, style: { borderRightWidth: 1 } },
@@ -218,13 +232,13 @@ export class TessoraTheme {
             root: {
               backgroundColor: white,
               borderRadius: 12,
-              '& .MuiOutlinedInput-notchedOutline': { borderColor: skyBlue, borderWidth: 2 },
-              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: skyBlue },
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: outline, borderWidth: 2 },
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: outline },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                borderColor: brandRed,
+                borderColor: primary,
                 borderWidth: 2,
               },
-              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: deepRed },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: error },
             },
             input: { padding: '12px 16px' },
           },
@@ -250,9 +264,9 @@ export class TessoraTheme {
             },
             outlined: {
               padding: '14px 16px',
-              borderColor: skyBlue,
+              borderColor: outline,
               borderWidth: 1,
-              '&:hover': { borderColor: skyBlue },
+              '&:hover': { borderColor: outline },
             },
           },
         },
@@ -285,15 +299,15 @@ export class TessoraTheme {
                 borderRadius: 16,
                 transition: 'background-color 150ms, color 150ms',
               },
-              '&.Mui-selected': { color: brandRed },
-              '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: brandRed, color: white },
+              '&.Mui-selected': { color: primary },
+              '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: primary, color: white },
             },
             label: {
               fontFamily: SANS,
               fontSize: rem(13),
               fontWeight: 400,
               color: ink,
-              '&.Mui-selected': { fontSize: rem(13), fontWeight: 600, color: brandRed },
+              '&.Mui-selected': { fontSize: rem(13), fontWeight: 600, color: primary },
             },
           },
         },
@@ -303,14 +317,27 @@ export class TessoraTheme {
               minHeight: 48,
               backgroundColor: white,
               color: ink,
-              borderColor: skyBlue,
+              borderColor: outline,
               borderWidth: 1,
               textTransform: 'none',
-              '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: brandRed, color: white },
+              '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: primary, color: white },
             },
           },
         },
       },
     })
+    return createTheme(theme, accessOverrides(), motionOptions(look), placeholderOptions(colors))
+  }
+}
+
+// The toolkit draws placeholders at 42 % opacity of the text: for more contrast, a full colour.
+function placeholderOptions({ placeholder }: ThemeColors) {
+  if (placeholder === null) return {}
+  return {
+    components: {
+      MuiInputBase: {
+        styleOverrides: { input: { '&::placeholder': { color: placeholder, opacity: 1 } } },
+      },
+    },
   }
 }

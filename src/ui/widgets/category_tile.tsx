@@ -1,8 +1,10 @@
 import { ButtonBase } from '@mui/material'
+import { useTheme } from '@mui/material/styles'
 import { memo, useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { Listeners } from '../../listeners'
 import { categoryColor, cssColor, overWhite } from '../category_style'
+import { backgroundForWhiteText } from '../contrast'
 import {
   categoryTileMetrics,
   nameWords,
@@ -127,7 +129,10 @@ export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps)
       iconMax,
     )
   }, [width, textScale, name, measure, fonts, iconMax])
-  const background = cssColor(overWhite(categoryColor(category.color)))
+  const moreContrast = useTheme().tessoraLook?.moreContrast ?? false
+  const color = categoryColor(category.color)
+  const background = cssColor(overWhite(color))
+  const readable = cssColor(backgroundForWhiteText(color))
   return (
     <ButtonBase
       // A div, not a button element: a button centres its content vertically, the tile's text sits at the top.
@@ -147,7 +152,9 @@ export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps)
       // Physical positions, deliberately: the tile's layout does not mirror in right-to-left.
       // The colour goes inline too: every tile then shares one style rule.
       style={{
-        backgroundColor: background,
+        // Inline, so every tile shares one style rule; under more contrast the white name reads at
+        // 4.5:1 on a darkened server colour.
+        backgroundColor: moreContrast ? readable : background,
         width,
         minHeight: TILE_MIN_HEIGHT,
         paddingTop: TILE_TEXT_TOP,

@@ -1,8 +1,11 @@
 import PlaceIcon from '@mui/icons-material/Place'
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined'
 import { Box, ButtonBase, Typography } from '@mui/material'
+import { useTheme } from '@mui/material/styles'
 import type { ServiceCard } from '../../data/models'
 import { categoryColor, cssColor, overWhite } from '../category_style'
+import { markOnWhite } from '../contrast'
+import { MORE_CONTRAST } from '../theme_look'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
@@ -35,6 +38,8 @@ export function ServiceTile({
 }: ServiceTileProps) {
   const category = service.categories[0] ?? null
   const frame = cssColor(overWhite(categoryColor(category?.color)))
+  const readableFrame = cssColor(markOnWhite(categoryColor(category?.color)))
+  const shownFrame = useTheme().tessoraLook?.moreContrast ? readableFrame : frame
   const name = text(service.name) ?? fallbackName
   const label = text(fallbackLabel)
   const categoryName = text(category?.name)
@@ -46,6 +51,7 @@ export function ServiceTile({
     fontSize: '0.8125rem',
     lineHeight: 1.35,
     textAlign: 'left',
+    overflowWrap: 'anywhere',
   } as const
   return (
     <ButtonBase
@@ -55,7 +61,7 @@ export function ServiceTile({
       data-selected={selected || undefined}
       aria-current={selected || undefined}
       // The category's colour goes inline: every tile then shares one style rule.
-      style={{ borderColor: frame }}
+      style={{ borderColor: shownFrame }}
       sx={{
         width: '100%',
         minHeight: 130,
@@ -113,7 +119,7 @@ export function ServiceTile({
       </Box>
       <Box
         aria-hidden="true"
-        style={{ borderColor: frame }}
+        style={{ borderColor: shownFrame }}
         sx={{
           width: 48,
           height: 48,
@@ -137,7 +143,10 @@ export function ServiceTile({
           width={32}
           fallback={
             <Box sx={CENTRED}>
-              <PlaceOutlinedIcon data-tile-fallback="" sx={{ fontSize: 28, color: frame }} />
+              <PlaceOutlinedIcon
+                data-tile-fallback=""
+                sx={{ fontSize: 28, color: frame, [MORE_CONTRAST]: { color: readableFrame } }}
+              />
             </Box>
           }
         />

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest'
+import { categoryColor } from './category_style'
+import { contrastRatio, WHITE } from './contrast'
+import { BRAND_COLORS, CONTRAST_COLORS, lookKey, motionOptions, themeColors } from './theme_look'
+
+const argb = (css: string) => categoryColor(css)
+
+describe('the high-contrast colours', () => {
+  it.each([
+    { pair: 'white on primary', first: CONTRAST_COLORS.primary, minimum: 4.5 },
+    { pair: 'white on the app bar', first: CONTRAST_COLORS.appBar, minimum: 4.5 },
+    { pair: 'white on error', first: CONTRAST_COLORS.error, minimum: 4.5 },
+    { pair: 'ink on white', first: CONTRAST_COLORS.ink, minimum: 4.5 },
+    { pair: 'a placeholder on white', first: CONTRAST_COLORS.placeholder!, minimum: 4.5 },
+    { pair: 'an outline on white', first: CONTRAST_COLORS.outline, minimum: 3 },
+  ])('$pair reaches $minimum:1', ({ first, minimum }) => {
+    expect(contrastRatio(argb(first), WHITE)).toBeGreaterThanOrEqual(minimum)
+  })
+
+  it('keeps the brand colours where the brand meets its own pairs', () => {
+    // The brand's red and sky blue fall short with white; they stay as they are by default.
+    expect(contrastRatio(argb(BRAND_COLORS.primary), WHITE)).toBeLessThan(4.5)
+    expect(contrastRatio(argb(BRAND_COLORS.appBar), WHITE)).toBeLessThan(3)
+    expect(themeColors({ moreContrast: false, reducedMotion: true })).toBe(BRAND_COLORS)
+    expect(themeColors({ moreContrast: true, reducedMotion: false })).toBe(CONTRAST_COLORS)
+  })
+})
+
+describe('motionOptions', () => {
+  it('follows the system by default and turns ripples and transitions off when asked', () => {
+    expect(motionOptions({ moreContrast: false, reducedMotion: false })).toEqual({
+      motion: { reducedMotion: 'system' },
+    })
+    expect(motionOptions({ moreContrast: true, reducedMotion: true })).toEqual({
+      motion: { reducedMotion: 'always' },
+      components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
+    })
+  })
+
+  it('gives each of the four looks its own key', () => {
+    const keys = [false, true].flatMap((moreContrast) =>
+      [false, true].map((reducedMotion) => lookKey({ moreContrast, reducedMotion })),
+    )
+    expect(new Set(keys).size).toBe(4)
+  })
+})
