@@ -7,7 +7,8 @@ import { CatalogController } from '../state/catalog_controller'
 import { bootstrapData, card, servicePage } from '../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../state/fake_repository'
 import { useSearchText } from './search_text'
-import { type HomeTabProps, type ServicesTabProps, TessoraShell } from './shell'
+import { TessoraShell } from './shell'
+import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
 import { preloadShellViews } from './shell_views'
 
 // Stand-ins for the two tabs: they expose the callbacks and keep a counter of their own, so a test

@@ -1,8 +1,5 @@
-import Check from '@mui/icons-material/Check'
 import GridView from '@mui/icons-material/GridView'
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined'
-import InfoOutlined from '@mui/icons-material/InfoOutlined'
-import LanguageIcon from '@mui/icons-material/Language'
 import MapIcon from '@mui/icons-material/Map'
 import MapOutlined from '@mui/icons-material/MapOutlined'
 import Search from '@mui/icons-material/Search'
@@ -11,9 +8,6 @@ import {
   BottomNavigation,
   BottomNavigationAction,
   Box,
-  Button,
-  CircularProgress,
-  IconButton,
   Paper,
   Toolbar,
   Typography,
@@ -27,23 +21,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
-import markUrl from '../../assets/brand/tessora-mark-white.svg'
-import { parseLocale, resolveLocales } from '../app_locale'
 import { rememberLanguage } from '../platform/start_language'
 import type { CatalogView } from '../state/catalog_view'
-import { FailurePanel, useOpenContact } from './common'
+import { AboutButton } from './about_button'
+import { CentredProgress } from './centred_progress'
+import { FailurePanel } from './common'
 import { pageTitle, useDocumentTitle } from './document_title'
+import { LanguageMenu } from './language_menu'
 import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
+import { NAV_RAIL } from './nav_rail'
 import { SearchText } from './search_text'
-import {
-  LazyAboutDialog,
-  LazyHomeScreen,
-  preloadStartViews,
-  ShellMenu,
-  ShellMenuItem,
-  ShellTooltip,
-} from './shell_views'
+import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
+import { LazyHomeScreen, preloadStartViews } from './shell_views'
 import { AppStrings } from './strings'
+import { TabPane } from './tab_pane'
 import { brandColors } from './theme'
 import { VISUALLY_HIDDEN } from './visually_hidden'
 import { RAIL_WIDTH, WIDE } from './wide_layout'
@@ -53,24 +44,6 @@ export interface ShowServicesOptions {
   readonly area?: number | null
   readonly category?: number | null
   readonly query?: string | null
-}
-
-/** What the shell hands its two tabs. */
-export interface ShellTabProps {
-  readonly controller: CatalogView
-  readonly strings: AppStrings
-  readonly searchText: SearchText
-}
-
-export interface HomeTabProps extends ShellTabProps {
-  readonly onSearch: (area: number | null) => void
-  readonly onCategory: (category: number) => void
-  readonly onAllServices: () => void
-}
-
-export interface ServicesTabProps extends ShellTabProps {
-  readonly onSubmit: () => void
-  readonly mapMode: boolean
 }
 
 export interface TessoraShellProps {
@@ -106,30 +79,6 @@ const SHELL_GRID = {
   },
 } as const
 const BODY_AREA = { gridArea: 'body' } as const
-
-const NAV_RAIL = {
-  gridArea: 'rail',
-  [WIDE]: {
-    borderTop: 0,
-    borderInlineEnd: 1,
-    borderColor: brandColors.skyBlue,
-    pb: 0,
-    '& .MuiBottomNavigation-root': {
-      flexDirection: 'column',
-      justifyContent: 'flex-start',
-      gap: 1,
-      pt: 1.5,
-      minHeight: 0,
-    },
-    '& .MuiBottomNavigationAction-root': {
-      flex: '0 0 auto',
-      minWidth: 0,
-      maxWidth: 'none',
-      minHeight: 64,
-      px: 0.5,
-    },
-  },
-} as const
 
 function blurFocus(): void {
   const focused = document.activeElement
@@ -396,196 +345,5 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
       </Paper>
       {overlay?.(strings)}
     </Box>
-  )
-}
-
-function CentredProgress({
-  label,
-  testId,
-  area,
-}: {
-  label: string
-  testId?: string
-  area?: string
-}) {
-  return (
-    <Box
-      sx={{
-        gridArea: area,
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label={label} data-testid={testId} />
-    </Box>
-  )
-}
-
-/**
- * A tab that stays mounted while another is shown. Hidden by visibility, not display, so its
- * scroll positions and measured sizes survive; `inert` keeps it out of focus and assistive tech.
- */
-function TabPane({
-  active,
-  testId,
-  children,
-}: {
-  active: boolean
-  testId: string
-  children: ReactNode
-}) {
-  return (
-    <Box
-      data-testid={testId}
-      aria-hidden={active ? undefined : true}
-      inert={!active}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: brandColors.white,
-        // Children that set their own visibility would show through; opacity hides them all.
-        visibility: active ? 'visible' : 'hidden',
-        opacity: active ? 1 : 0,
-        pointerEvents: active ? 'auto' : 'none',
-        zIndex: active ? 1 : 0,
-      }}
-    >
-      {children}
-    </Box>
-  )
-}
-
-function LanguageMenu({
-  controller,
-  strings,
-  onChoose,
-  refocus,
-  onRefocused,
-}: {
-  controller: CatalogView
-  strings: AppStrings
-  onChoose: (code: string) => void
-  refocus: boolean
-  onRefocused: () => void
-}) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null)
-  const button = useRef<HTMLButtonElement>(null)
-  useEffect(
-    function returnFocus() {
-      if (!refocus) return
-      const focused = document.activeElement
-      if (focused === null || focused === document.body) button.current?.focus()
-      onRefocused()
-    },
-    [refocus, onRefocused],
-  )
-  const languages = controller.bootstrap?.configuration.languages ?? []
-  return (
-    <>
-      <ShellTooltip title={strings.call('language')}>
-        <IconButton
-          ref={button}
-          data-testid="language-menu"
-          aria-label={strings.call('language')}
-          aria-haspopup="menu"
-          color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <LanguageIcon />
-        </IconButton>
-      </ShellTooltip>
-      <ShellMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {languages.map((language) => (
-          <ShellMenuItem
-            key={language.code}
-            data-testid={`language-${language.code}`}
-            selected={language.code === controller.language}
-            aria-current={language.code === controller.language ? 'true' : undefined}
-            sx={{ minHeight: 48, gap: 2 }}
-            onClick={() => {
-              setAnchor(null)
-              onChoose(language.code)
-            }}
-          >
-            {/* Only the name takes its script's direction; the item keeps the layout's, so all
-                names start at the same edge. */}
-            <span lang={language.code} dir="auto">
-              {language.name}
-            </span>
-            {language.code === controller.language && (
-              <Check
-                data-testid="language-chosen"
-                fontSize="small"
-                color="primary"
-                sx={{ ml: 'auto' }}
-              />
-            )}
-          </ShellMenuItem>
-        ))}
-      </ShellMenu>
-    </>
-  )
-}
-
-function AboutButton({ controller, strings }: { controller: CatalogView; strings: AppStrings }) {
-  const [open, setOpen] = useState(false)
-  const openLink = useOpenContact()
-  const languages = controller.bootstrap?.configuration.languages ?? []
-  const { locale } = resolveLocales(languages, controller.language)
-  const site = controller.bootstrap?.configuration.siteUrl ?? null
-  return (
-    <>
-      <ShellTooltip title={strings.call('about')}>
-        <IconButton
-          data-testid="about-button"
-          aria-label={strings.call('about')}
-          color="inherit"
-          onClick={() => setOpen(true)}
-        >
-          <InfoOutlined />
-        </IconButton>
-      </ShellTooltip>
-      <LazyAboutDialog
-        open={open}
-        onClose={() => setOpen(false)}
-        applicationName="Tessora"
-        applicationIcon={
-          <Box
-            aria-hidden="true"
-            sx={{ bgcolor: brandColors.skyBlue, borderRadius: 2, p: 1, display: 'flex' }}
-          >
-            <Box
-              component="img"
-              src={markUrl}
-              alt=""
-              width={40}
-              height={30}
-              sx={{ objectFit: 'contain' }}
-            />
-          </Box>
-        }
-        locale={locale ?? parseLocale('en')}
-        strings={strings}
-      >
-        <Typography variant="bodyMedium" component="p">
-          {strings.call('tessora_body')}
-        </Typography>
-        {site && (
-          <Button
-            data-testid="about-website"
-            variant="text"
-            // The label lines up with the text above; the button keeps its touch area around it.
-            sx={{ mt: 1, mx: -1, px: 1 }}
-            onClick={() => void openLink(site.href, strings)}
-          >
-            {strings.call('website')}
-          </Button>
-        )}
-      </LazyAboutDialog>
-    </>
   )
 }
