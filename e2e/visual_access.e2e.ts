@@ -207,7 +207,7 @@ describe('focus rings and targets', () => {
       await ring('filters button', page.getByTestId('filters-button'))
       await ring('service tile', page.locator('[data-service-id]').first())
       expect(await smallTargets(page)).toEqual([])
-      const chipDelete = page.locator('[data-testid="category-chip"] .MuiChip-deleteIcon')
+      const chipDelete = page.getByTestId('category-chip-delete')
       expect(await size(chipDelete)).toMatchObject({ width: 48, height: 48 })
 
       await openMap(page)

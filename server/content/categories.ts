@@ -1,7 +1,8 @@
 import type { CategoryDef } from './model'
 
 // Colours are written the way editors of the province type them: short and long forms, one with
-// transparency, one with blanks around it, one left empty and one that no reader understands.
+// transparency, one with blanks around it, one left empty and one that no reader understands. The
+// home tab's tiles carry white names on them, so those colours are dark enough for 4.5:1.
 export const categories: readonly CategoryDef[] = [
   {
     id: 24,
@@ -22,7 +23,7 @@ export const categories: readonly CategoryDef[] = [
     id: 28,
     slug: 'mense',
     priority: 95,
-    color: '#E67E22',
+    color: '#B35C00',
     glyph: 'meal',
     icon: 'svg',
     marker: true,
@@ -52,7 +53,7 @@ export const categories: readonly CategoryDef[] = [
     id: 26,
     slug: 'docce-igiene',
     priority: 85,
-    color: '#0288D1',
+    color: '#0277BD',
     glyph: 'droplet',
     icon: 'png',
     marker: true,
@@ -97,7 +98,7 @@ export const categories: readonly CategoryDef[] = [
     id: 33,
     slug: 'dipendenze',
     priority: 74,
-    color: '#00897BCC',
+    color: '#00695CE6',
     glyph: 'bond',
     icon: 'png',
     marker: false,
