@@ -39,17 +39,10 @@ import { createServer, type Server } from 'node:https'
 import { isIPv6 } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import {
-  type ApiAnswer,
-  type ApiSettings,
-  apiPrefix,
-  errorAnswer,
-  handleApi,
-  type Pagination,
-} from './api'
+import { type ApiSettings, apiPrefix, errorAnswer, type Pagination } from './api'
+import { ApiResponses } from './api_responses'
 import { type Certificate, makeCertificate } from './certificate'
-import { isCalendarDate, type SeasonOverride } from './cold_plan'
-import { CompressedBodies, chooseEncoding } from './compression'
+import type { SeasonOverride } from './cold_plan'
 import {
   CONNECTION_LIMITS,
   type ConnectionLimits,
@@ -58,12 +51,19 @@ import {
 } from './connection_limits'
 import { buildCatalogue } from './content/catalogue'
 import { enlargeCatalogue, type LargeCatalogue } from './content/large'
-import { FaultError, Faults, parseFaultPatch } from './faults'
+import { Faults } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
 import { MediaLibrary } from './media/media'
 import { RateLimiter, type RateLimitOptions } from './rate_limit'
 import { type LogEntry, RequestLog } from './request_log'
+import {
+  checkedPagination,
+  checkedSeasonalCategoryId,
+  checkSeason,
+  integerIn,
+} from './server_options'
 import { StaticApp } from './static_files'
+import { controlAnswer } from './test_control'
 
 export type { SeasonOverride } from './cold_plan'
 export { type FaultPatch, type FaultSettings, Faults } from './faults'
@@ -100,7 +100,6 @@ export interface DemoServer {
 
 export const repositoryRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 const _defaultTileUrl = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
-const _controlBodyLimit = 65_536
 
 let _processCertificate: Promise<Certificate> | null = null
 
@@ -115,17 +114,6 @@ function _kind(pathname: string): LogEntry['kind'] {
   return 'app'
 }
 
-async function _readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = []
-  let size = 0
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length
-    if (size > _controlBodyLimit) throw new FaultError('Request body too large.')
-    chunks.push(chunk as Buffer)
-  }
-  return Buffer.concat(chunks).toString('utf8')
-}
-
 function _listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const onError = (error: Error) => reject(error)
@@ -138,50 +126,12 @@ function _listen(server: Server, port: number, host: string): Promise<number> {
   })
 }
 
-function _integerIn(name: string, value: number, minimum: number, maximum: number): number {
-  if (!Number.isInteger(value) || value < minimum || value > maximum)
-    throw new RangeError(`${name} must be an integer from ${minimum} to ${maximum}, not ${value}.`)
-  return value
-}
-
-// Refused before listening: a server that answers what no client accepts tests nothing.
-function _pagination(options: Partial<Pagination> = {}): Pagination {
-  const maxPerPage = _integerIn('pagination.maxPerPage', options.maxPerPage ?? 50, 1, 100)
-  return {
-    maxPerPage,
-    defaultPerPage: _integerIn(
-      'pagination.defaultPerPage',
-      options.defaultPerPage ?? Math.min(20, maxPerPage),
-      1,
-      maxPerPage,
-    ),
-    maxPage: _integerIn('pagination.maxPage', options.maxPage ?? 100, 1, 1000),
-  }
-}
-
-function _checkSeason(season: SeasonOverride | undefined): void {
-  if (season === undefined || season === 'on' || season === 'off') return
-  const { start, end } = season
-  if (!isCalendarDate(start) || !isCalendarDate(end) || start > end)
-    throw new RangeError(
-      `seasonOverride must name two calendar dates in order, not ${start} to ${end}.`,
-    )
-}
-
-function _seasonalCategoryId(option: number | null | undefined): number {
-  if (option === undefined || option === null) return 42
-  _integerIn('seasonalCategoryId', option, 1, 4_294_967_295)
-  if (option !== 42 && buildCatalogue(1).categories.some((c) => c.id === option))
-    throw new RangeError(`seasonalCategoryId ${option} already belongs to another category.`)
-  return option
-}
-
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1'
-  const pagination = _pagination(options.pagination)
-  _checkSeason(options.seasonOverride)
-  const seasonalCategoryId = _seasonalCategoryId(options.seasonalCategoryId)
-  const catalogueSize = _integerIn('catalogueSize', options.catalogueSize ?? 150, 1, 100_000)
+  const pagination = checkedPagination(options.pagination)
+  checkSeason(options.seasonOverride)
+  const seasonalCategoryId = checkedSeasonalCategoryId(options.seasonalCategoryId)
+  const catalogueSize = integerIn('catalogueSize', options.catalogueSize ?? 150, 1, 100_000)
   _processCertificate ??= makeCertificate()
   const certificate = options.certificate ?? (await _processCertificate)
   const faults = new Faults()
@@ -198,9 +148,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     options.rateLimit === null
       ? null
       : new RateLimiter(options.rateLimit ?? { limit: 1200, windowMs: 60_000 })
-  const compressedBodies = new CompressedBodies()
-  const hanging = new Set<ServerResponse>()
-  const timers = new Set<NodeJS.Timeout>()
   let origin = ''
   let settings: ApiSettings | null = null
   let appHeaders: Record<string, string> = {}
@@ -246,116 +193,24 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res: ServerResponse,
     pathname: string,
   ): Promise<void> {
-    const json = (status: number, value: unknown) =>
-      send(
-        req,
-        res,
-        null,
-        status,
-        { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
-        value === null ? null : Buffer.from(JSON.stringify(value)),
-      )
-    try {
-      if (pathname === '/__test/faults' && req.method === 'GET') return json(200, faults.settings)
-      if (pathname === '/__test/faults' && req.method === 'POST') {
-        let input: unknown
-        try {
-          input = JSON.parse(await _readBody(req))
-        } catch (error) {
-          if (error instanceof FaultError) throw error
-          throw new FaultError('Expected a JSON body.')
-        }
-        faults.set(parseFaultPatch(input))
-        return json(200, faults.settings)
-      }
-      if (pathname === '/__test/reset' && req.method === 'POST') {
-        faults.reset()
-        requestLog.clear()
-        return json(204, null)
-      }
-      if (pathname === '/__test/requests' && req.method === 'GET')
-        return json(200, { entries: requestLog.entries })
-      if (pathname === '/__test/requests' && req.method === 'DELETE') {
-        requestLog.clear()
-        return json(204, null)
-      }
-      return json(404, { error: 'Unknown control route.' })
-    } catch (error) {
-      if (error instanceof FaultError) return json(400, { error: error.message })
-      throw error
-    }
-  }
-
-  function apiAnswer(req: IncomingMessage, pathname: string, search: string): ApiAnswer {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      return errorAnswer(
-        405,
-        'method_not_allowed',
-        'Only GET is supported.',
-        {},
-        { Allow: 'GET, HEAD, OPTIONS' },
-      )
-    }
-    const waitMs = limiter?.check(req.socket.remoteAddress ?? '', now()) ?? null
-    if (waitMs !== null) {
-      const seconds = String(Math.max(1, Math.ceil(waitMs / 1000)))
-      return errorAnswer(
-        429,
-        'too_many_requests',
-        'Too many requests. Please slow down.',
-        {},
-        { 'Retry-After': seconds },
-      )
-    }
-    return handleApi(
-      settings!,
-      pathname.slice(apiPrefix.length),
-      search,
-      req.headers['if-none-match'],
+    const { status, value } = await controlAnswer(req, pathname, faults, requestLog)
+    send(
+      req,
+      res,
+      null,
+      status,
+      { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' },
+      value === null ? null : Buffer.from(JSON.stringify(value)),
     )
   }
 
-  function api(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): void {
-    const entry = {
-      method: req.method ?? '',
-      url: pathname + search,
-      kind: 'api' as const,
-      conditional: req.headers['if-none-match'] !== undefined,
-    }
-    const write = (answer: ApiAnswer) => {
-      const headers = { ...dataHeaders, ...answer.headers }
-      let body = answer.body
-      // Catalogue answers carry an entity tag; error and fault bodies go out as they are.
-      const tag = answer.headers.ETag
-      if (tag !== undefined && !answer.chunked) {
-        headers.Vary = 'Accept-Encoding'
-        const encoding = chooseEncoding(req.headers['accept-encoding'])
-        const compressed =
-          encoding === null || body === null ? null : compressedBodies.get(tag, body, encoding)
-        if (compressed !== null && encoding !== null) {
-          headers['Content-Encoding'] = encoding
-          body = compressed
-        }
-      }
-      send(req, res, entry, answer.status, headers, body, answer.chunked)
-    }
-    const answer = apiAnswer(req, pathname, search)
-    if (answer.hang) {
-      requestLog.add({ ...entry, status: 0, at: now() })
-      hanging.add(res)
-      res.on('close', () => hanging.delete(res))
-      return
-    }
-    if (answer.delayMs === undefined) {
-      write(answer)
-      return
-    }
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      write(answer)
-    }, answer.delayMs)
-    timers.add(timer)
-  }
+  const apiResponses = new ApiResponses({
+    settings: () => settings!,
+    now,
+    limiter,
+    requestLog,
+    send,
+  })
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const target = req.url ?? ''
@@ -385,7 +240,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         null,
       )
     }
-    if (pathname.startsWith(apiPrefix)) return api(req, res, pathname, search)
+    if (pathname.startsWith(apiPrefix)) return apiResponses.respond(req, res, pathname, search)
     const entry = {
       method: req.method ?? '',
       url: pathname + search,
@@ -490,9 +345,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     requestLog,
     close() {
       closing ??= new Promise<void>((resolveClose) => {
-        for (const timer of timers) clearTimeout(timer)
-        timers.clear()
-        for (const res of hanging) res.destroy()
+        apiResponses.close()
         server.close(() => resolveClose())
         server.closeAllConnections()
       })
