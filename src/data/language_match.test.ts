@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseLanguage, type LanguageRequest } from './language_match'
+import { chooseLanguage, type LanguageRequest, likelyLanguage } from './language_match'
 
 const offered = (...codes: string[]) => codes.map((code) => ({ code }))
 
@@ -27,5 +27,18 @@ describe('chooseLanguage', () => {
     { request: ['*', '', 'ar'], codes: ['ar'], expected: 'ar' },
   ])('$request among $codes gives $expected', ({ request, codes, expected }) => {
     expect(chooseLanguage(request, offered(...codes))).toBe(expected)
+  })
+})
+
+describe('likelyLanguage', () => {
+  it.each<{ request: LanguageRequest; likely: string | null }>([
+    { request: null, likely: null },
+    { request: 'pt-BR', likely: 'pt-BR' },
+    { request: ['it-IT', 'en'], likely: 'it' },
+    { request: ['EN_gb'], likely: 'en' },
+    { request: [' ', '*', 'ar-EG'], likely: 'ar' },
+    { request: [], likely: null },
+  ])('$request is likely served as $likely', ({ request, likely }) => {
+    expect(likelyLanguage(request)).toBe(likely)
   })
 })

@@ -44,3 +44,18 @@ export function chooseLanguage(
   }
   return null
 }
+
+/**
+ * The language a request will most likely be served in, before the server has said what it
+ * offers: a single code as it is; for a list, the first preference's primary language (en-GB
+ * asks for en), since servers mostly offer languages by their primary subtag alone.
+ */
+export function likelyLanguage(request: LanguageRequest): string | null {
+  if (request === null || typeof request === 'string') return request
+  for (const preference of request) {
+    if (typeof preference !== 'string') continue
+    const wanted = _primary(preference.trim().replaceAll('_', '-').toLowerCase())
+    if (wanted !== '' && wanted !== '*') return wanted
+  }
+  return null
+}

@@ -622,6 +622,16 @@ describe('a detail asked beside the start-up load', () => {
     return { ...setup, loading }
   }
 
+  it("asks in the primary language of the browser's first preference", async () => {
+    const setup = create()
+    const loading = setup.controller.initialize({ language: ['en-GB', 'it'] })
+    setup.controller.prefetchDetail(4)
+    expect(setup.repository.last('fetchService').args).toEqual([4, 'en'])
+    setup.repository.respond('fetchService', detail(card(4)))
+    setup.repository.respond('loadBootstrap', bootstrapData())
+    await loading
+  })
+
   it('asks at once, and gives that answer after the load without asking again', async () => {
     const setup = starting()
     expect(setup.repository.last('fetchService').args).toEqual([4, 'it'])

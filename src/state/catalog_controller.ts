@@ -1,4 +1,4 @@
-import type { LanguageRequest } from '../data/language_match'
+import { type LanguageRequest, likelyLanguage } from '../data/language_match'
 import {
   type AppConfiguration,
   type BootstrapData,
@@ -338,9 +338,8 @@ export class CatalogController {
    */
   prefetchDetail(id: number): void {
     if (this.#disposed || !this.#initializing) return
-    // Among preferences, the first is the likeliest to be served; another one wastes this answer.
-    const requested = this.#requestedLanguage
-    const language = typeof requested === 'string' ? requested : (requested?.[0] ?? this.#language)
+    // A guess at the language the load will settle on; a wrong one only wastes this answer.
+    const language = likelyLanguage(this.#requestedLanguage) ?? this.#language
     const answer = this.#repository.fetchService(id, language)
     // A failed early answer is never shown: the page asks again.
     answer.catch(() => {})
