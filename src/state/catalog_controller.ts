@@ -9,12 +9,12 @@ import {
 import type { TessoraRepository } from '../data/tessora_repository'
 import { type Listener, Listeners } from '../listeners'
 import { notFound, retryAtFor } from './catalog_errors'
-import { ColdPlanLease } from './cold_plan_lease'
+import type { ColdPlanLease } from './cold_plan_lease'
 import { type EarlyDetail, earlyDetailFits, earlyLanguage } from './early_detail'
 import { LeaseTimers } from './lease_timers'
 import { MonotonicClock } from './monotonic_clock'
 import { keptFilter, searchQuery } from './search_query'
-import { gatedBootstrap, inCategory, rememberSeasonal } from './seasonal_gate'
+import { gatedBootstrap, SeasonalGate } from './seasonal_gate'
 import { ServiceList } from './service_list'
 
 export type CatalogListener = Listener
@@ -46,7 +46,8 @@ export interface InitializeOptions {
 export class CatalogController {
   readonly #repository: TessoraRepository
   readonly #clock = new MonotonicClock()
-  readonly #lease = new ColdPlanLease()
+  readonly #seasonal = new SeasonalGate()
+  readonly #lease = this.#seasonal.lease
   readonly #timers = new LeaseTimers(this.#lease, {
     now: () => this._now(),
     refresh: () => void this.refreshConfiguration(),
@@ -56,7 +57,6 @@ export class CatalogController {
       void this.refreshConfiguration({ fresh: true })
     },
   })
-  readonly #knownSeasonalIds = new Set<number>()
 
   #bootstrap: BootstrapData | null = null
   #language = 'it'
@@ -77,10 +77,8 @@ export class CatalogController {
   #disposed = false
   #foreground = true
   #monitoring = false
-  #seasonalWithheld = false
   #searched = false
   #requestedLanguage: LanguageRequest = null
-  #planRevision: string | null = null
   #pendingRefresh: Promise<void> | null = null
   #earlyDetail: EarlyDetail | null = null
 
@@ -153,7 +151,7 @@ export class CatalogController {
     return this.#bootstrapGeneration
   }
   get seasonalWithheld(): boolean {
-    return this.#seasonalWithheld
+    return this.#seasonal.withheld
   }
   get searched(): boolean {
     return this.#searched
@@ -162,7 +160,7 @@ export class CatalogController {
     return this.#requestedLanguage
   }
   get planRevision(): string | null {
-    return this.#planRevision
+    return this.#seasonal.planRevision
   }
   /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
   get version(): number {
@@ -339,7 +337,7 @@ export class CatalogController {
 
   async fetchDetail(id: number): Promise<ServiceDetail> {
     if (this.#disposed) throw notFound()
-    if (!this.seasonalAllowed && this.#knownSeasonalIds.has(id)) throw notFound()
+    if (!this.seasonalAllowed && this.#seasonal.isKnown(id)) throw notFound()
     const epoch = this.#catalogueEpoch
     const early = this._takeEarlyDetail(id)
     const detail =
@@ -361,16 +359,15 @@ export class CatalogController {
   // ---- seasonal predicates ----
 
   get seasonalAllowed(): boolean {
-    return !this.#seasonalWithheld && this.#lease.active(this._now())
+    return this.#seasonal.allowed(this._now())
   }
 
   isSeasonal(card: ServiceCard): boolean {
-    if (this.#knownSeasonalIds.has(card.id)) return true
-    return inCategory(card, this._seasonalCategoryId())
+    return this.#seasonal.isSeasonal(card, this._seasonalCategoryId())
   }
 
   isKnownSeasonal(id: number): boolean {
-    return this.#knownSeasonalIds.has(id)
+    return this.#seasonal.isKnown(id)
   }
 
   isUnavailable(card: ServiceCard): boolean {
@@ -442,7 +439,7 @@ export class CatalogController {
       if (!current()) return
       const changed = this._adopt(configuration, t0, false)
       this._emit()
-      if (changed || this.#seasonalWithheld) {
+      if (changed || this.#seasonal.withheld) {
         const t1 = this._now()
         const data = await this.#repository.loadBootstrap(this.#language)
         if (!current()) return
@@ -478,7 +475,7 @@ export class CatalogController {
       bootstrap.configuration.coldPlan.active ||
       this.#categoryId === seasonal ||
       this.#list.services.some((card) => this.isSeasonal(card))
-    this.#seasonalWithheld = true
+    this.#seasonal.withhold()
     this._invalidate()
     this.#list.keep((card) => !this.isSeasonal(card))
     if (resetPaging) this.#list.settle()
@@ -503,12 +500,7 @@ export class CatalogController {
   private _adopt(configuration: AppConfiguration, receivedAt: number, coherent: boolean): boolean {
     const plan = configuration.coldPlan
     const earlierActive = this.#bootstrap?.configuration.coldPlan.active ?? false
-    const revisionChanged = this.#planRevision !== null && this.#planRevision !== plan.revision
-    const active = this.#lease.accept(plan, receivedAt, this._now())
-    const changed = revisionChanged || earlierActive !== active
-    this.#planRevision = plan.revision
-    if (coherent) this.#seasonalWithheld = false
-    else if (changed) this.#seasonalWithheld = true
+    const changed = this.#seasonal.accept(plan, earlierActive, coherent, receivedAt, this._now())
     if (changed) this._invalidate()
     const bootstrap = this.#bootstrap
     if (bootstrap === null) return changed
@@ -522,7 +514,7 @@ export class CatalogController {
   }
 
   private _remember(cards: readonly ServiceCard[]): void {
-    rememberSeasonal(this.#knownSeasonalIds, cards, this._seasonalCategoryId())
+    this.#seasonal.remember(cards, this._seasonalCategoryId())
   }
 
   private _invalidate(): void {
