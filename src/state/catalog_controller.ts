@@ -9,6 +9,7 @@ import {
 import type { TessoraRepository } from '../data/tessora_repository'
 import { type Listener, Listeners } from '../listeners'
 import { notFound, retryAtFor } from './catalog_errors'
+import type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
 import type { ColdPlanLease } from './cold_plan_lease'
 import { type EarlyDetail, earlyDetailFits, earlyLanguage } from './early_detail'
 import { LeaseTimers } from './lease_timers'
@@ -17,25 +18,9 @@ import { keptFilter, searchQuery } from './search_query'
 import { gatedBootstrap, SeasonalGate } from './seasonal_gate'
 import { ServiceList } from './service_list'
 
+export type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
+
 export type CatalogListener = Listener
-
-export interface SearchOptions {
-  area?: number | null
-  category?: number | null
-  query?: string | null
-  quiet?: boolean
-  replaceFilters?: boolean
-}
-
-export interface RefreshOptions {
-  fresh?: boolean
-  refreshServices?: boolean
-}
-
-export interface InitializeOptions {
-  /** A code asked for by name, or the person's preferences in order. */
-  language?: LanguageRequest
-}
 
 /**
  * The one state holder of the app: start-up data, the search with its paging, details, and the
