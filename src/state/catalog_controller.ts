@@ -1,50 +1,26 @@
-import { type LanguageRequest, likelyLanguage } from '../data/language_match'
+import type { LanguageRequest } from '../data/language_match'
 import {
   type AppConfiguration,
   type BootstrapData,
   defaultSeasonalCategoryId,
   type ServiceCard,
   type ServiceDetail,
-  type ServiceQuery,
 } from '../data/models'
-import { ApiException, type TessoraRepository } from '../data/tessora_repository'
+import type { TessoraRepository } from '../data/tessora_repository'
 import { type Listener, Listeners } from '../listeners'
-import { ColdPlanLease } from './cold_plan_lease'
-import { mergeById } from './merge_by_id'
+import { notFound, retryAtFor } from './catalog_errors'
+import type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
+import type { ColdPlanLease } from './cold_plan_lease'
+import { type EarlyDetail, earlyDetailFits, earlyLanguage } from './early_detail'
+import { LeaseTimers } from './lease_timers'
+import { MonotonicClock } from './monotonic_clock'
+import { keptFilter, searchQuery } from './search_query'
+import { gatedBootstrap, SeasonalGate } from './seasonal_gate'
+import { ServiceList } from './service_list'
+
+export type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
 
 export type CatalogListener = Listener
-
-export interface SearchOptions {
-  area?: number | null
-  category?: number | null
-  query?: string | null
-  quiet?: boolean
-  replaceFilters?: boolean
-}
-
-export interface RefreshOptions {
-  fresh?: boolean
-  refreshServices?: boolean
-}
-
-export interface InitializeOptions {
-  /** A code asked for by name, or the person's preferences in order. */
-  language?: LanguageRequest
-}
-
-type Timer = ReturnType<typeof setTimeout>
-
-function _notFound(): ApiException {
-  return new ApiException(404, 'not_found', 'Not found', {}, null)
-}
-
-interface EarlyDetail {
-  readonly id: number
-  readonly language: string
-  readonly generation: number
-  readonly epoch: number
-  readonly answer: Promise<ServiceDetail>
-}
 
 /**
  * The one state holder of the app: start-up data, the search with its paging, details, and the
@@ -54,40 +30,40 @@ interface EarlyDetail {
  */
 export class CatalogController {
   readonly #repository: TessoraRepository
-  readonly #clockOrigin: number
-  #clockStoppedAt: number | null = null
-  readonly #lease = new ColdPlanLease()
-  readonly #knownSeasonalIds = new Set<number>()
+  readonly #clock = new MonotonicClock()
+  readonly #seasonal = new SeasonalGate()
+  readonly #lease = this.#seasonal.lease
+  readonly #timers = new LeaseTimers(this.#lease, {
+    now: () => this._now(),
+    refresh: () => void this.refreshConfiguration(),
+    expire: () => {
+      this.#lease.retire()
+      this._withdrawSeasonal()
+      void this.refreshConfiguration({ fresh: true })
+    },
+  })
 
   #bootstrap: BootstrapData | null = null
   #language = 'it'
   #query = ''
   #categoryId: number | null = null
   #areaId: number | null = null
-  #services: readonly ServiceCard[] = Object.freeze([])
-  #total = 0
+  readonly #list = new ServiceList()
   #initializing = false
   #searching = false
   #loadingMore = false
-  #hasMore = false
-  #truncated = false
   #bootstrapError: unknown = null
   #searchError: unknown = null
   #retryAt: number | null = null
   #catalogueEpoch = 0
-  #page = 0
   #bootstrapGeneration = 0
   #searchGeneration = 0
   #refreshGeneration = 0
   #disposed = false
   #foreground = true
   #monitoring = false
-  #seasonalWithheld = false
   #searched = false
   #requestedLanguage: LanguageRequest = null
-  #planRevision: string | null = null
-  #refreshTimer: Timer | null = null
-  #expiryTimer: Timer | null = null
   #pendingRefresh: Promise<void> | null = null
   #earlyDetail: EarlyDetail | null = null
 
@@ -96,7 +72,6 @@ export class CatalogController {
 
   constructor(repository: TessoraRepository) {
     this.#repository = repository
-    this.#clockOrigin = performance.now()
   }
 
   get repository(): TessoraRepository {
@@ -121,10 +96,10 @@ export class CatalogController {
     return this.#areaId
   }
   get services(): readonly ServiceCard[] {
-    return this.#services
+    return this.#list.services
   }
   get total(): number {
-    return this.#total
+    return this.#list.total
   }
   get initializing(): boolean {
     return this.#initializing
@@ -136,10 +111,10 @@ export class CatalogController {
     return this.#loadingMore
   }
   get hasMore(): boolean {
-    return this.#hasMore
+    return this.#list.hasMore
   }
   get truncated(): boolean {
-    return this.#truncated
+    return this.#list.truncated
   }
   get bootstrapError(): unknown {
     return this.#bootstrapError
@@ -155,13 +130,13 @@ export class CatalogController {
     return this.#catalogueEpoch
   }
   get page(): number {
-    return this.#page
+    return this.#list.page
   }
   get bootstrapGeneration(): number {
     return this.#bootstrapGeneration
   }
   get seasonalWithheld(): boolean {
-    return this.#seasonalWithheld
+    return this.#seasonal.withheld
   }
   get searched(): boolean {
     return this.#searched
@@ -170,7 +145,7 @@ export class CatalogController {
     return this.#requestedLanguage
   }
   get planRevision(): string | null {
-    return this.#planRevision
+    return this.#seasonal.planRevision
   }
   /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
   get version(): number {
@@ -194,18 +169,16 @@ export class CatalogController {
     this.#searchGeneration += 1
     const generation = this.#bootstrapGeneration
     this.#pendingRefresh = null
-    this._cancelTimers()
+    this.#timers.cancel()
     this.#bootstrap = null
     this.#bootstrapError = null
     this.#searchError = null
     this.#retryAt = null
-    this.#services = Object.freeze([])
-    this.#total = 0
+    this.#list.clear()
     this.#searched = false
     this.#initializing = true
     this.#searching = false
     this.#loadingMore = false
-    this.#hasMore = false
     this._emit()
 
     const current = () => !this.#disposed && generation === this.#bootstrapGeneration
@@ -213,12 +186,7 @@ export class CatalogController {
     try {
       const data = await this.#repository.loadBootstrap(language)
       if (!current()) return
-      this.#bootstrap = data
-      this.#language = data.locale
-      this.#requestedLanguage = data.locale
-      this._adopt(data.configuration, receivedAt, true)
-      this.#catalogueEpoch += 1
-      this._dropMissingFilters()
+      this._takeBootstrap(data, receivedAt)
     } catch (error) {
       if (!current()) return
       this.#bootstrapError = error
@@ -245,13 +213,8 @@ export class CatalogController {
     this.#searched = true
     this.#searchGeneration += 1
     const generation = this.#searchGeneration
-    if (!quiet) {
-      this.#services = Object.freeze([])
-      this.#total = 0
-    }
-    this.#page = 0
-    this.#hasMore = false
-    this.#truncated = false
+    if (!quiet) this.#list.clear()
+    this.#list.restart()
     this.#searching = !quiet
     this.#loadingMore = false
     this.#searchError = null
@@ -262,11 +225,11 @@ export class CatalogController {
 
   async loadMore(): Promise<void> {
     if (this.#disposed || this.#bootstrap === null) return
-    if (this.#searching || this.#loadingMore || !this.#hasMore || !this.canRetry) return
+    if (this.#searching || this.#loadingMore || !this.#list.hasMore || !this.canRetry) return
     this.#loadingMore = true
     this.#searchError = null
     this._emit()
-    await this._fetch(this.#page + 1, this.#searchGeneration, false)
+    await this._fetch(this.#list.page + 1, this.#searchGeneration, false)
   }
 
   /** True when no server-requested wait is running. */
@@ -279,38 +242,30 @@ export class CatalogController {
     if (this.#bootstrap === null) return this.initialize()
     // Page 0 with cards shown means a quiet page 1 failed over the earlier list; loadMore could
     // never ask again, as that search left no next page.
-    if (this.#services.length === 0 || this.#page === 0) return this.search()
+    if (this.#list.services.length === 0 || this.#list.page === 0) return this.search()
     return this.loadMore()
   }
 
   private async _fetch(page: number, generation: number, replace: boolean): Promise<void> {
     const bootstrap = this.#bootstrap
     if (bootstrap === null) return
-    const query: ServiceQuery = {
-      locale: this.#language,
-      text: this.#query === '' ? null : this.#query,
-      areaId: this.#areaId,
-      categoryId: this.#categoryId,
+    const query = searchQuery(
+      {
+        language: this.#language,
+        text: this.#query,
+        areaId: this.#areaId,
+        categoryId: this.#categoryId,
+      },
       page,
-      perPage: bootstrap.configuration.pagination.defaultPerPage,
-    }
+      bootstrap.configuration.pagination.defaultPerPage,
+    )
     const current = () => !this.#disposed && generation === this.#searchGeneration
     try {
       const result = await this.#repository.fetchServices(query)
       if (!current()) return
       this._remember(result.items)
       const visible = result.items.filter((card) => !this.isUnavailable(card))
-      this.#services = mergeById(replace ? [] : this.#services, visible)
-      this.#page = result.currentPage
-      if (visible.length === result.items.length) {
-        this.#total = result.total
-        this.#hasMore = result.hasMore
-      } else {
-        // Hidden cards make the server's count and further pages meaningless for this list.
-        this.#total = this.#services.length
-        this.#hasMore = false
-      }
-      this.#truncated = result.truncated
+      this.#list.accept(result, visible, replace)
       this.#searchError = null
       this.#retryAt = null
     } catch (error) {
@@ -324,9 +279,8 @@ export class CatalogController {
   }
 
   private _setRetry(error: unknown): void {
-    if (error instanceof ApiException && error.retryAfter !== null) {
-      this.#retryAt = Date.now() + error.retryAfter
-    }
+    const at = retryAtFor(error, Date.now())
+    if (at !== null) this.#retryAt = at
   }
 
   // ---- details ----
@@ -338,8 +292,7 @@ export class CatalogController {
    */
   prefetchDetail(id: number): void {
     if (this.#disposed || !this.#initializing) return
-    // A guess at the language the load will settle on; a wrong one only wastes this answer.
-    const language = likelyLanguage(this.#requestedLanguage) ?? this.#language
+    const language = earlyLanguage(this.#requestedLanguage, this.#language)
     const answer = this.#repository.fetchService(id, language)
     // A failed early answer is never shown: the page asks again.
     answer.catch(() => {})
@@ -352,32 +305,24 @@ export class CatalogController {
     }
   }
 
-  /**
-   * The early answer for `id`, once: only when it was asked in the language the load settled on,
-   * alongside the start-up load that is in place, with no invalidation of the content since.
-   */
-  _takeEarlyDetail(id: number): Promise<ServiceDetail> | null {
+  /** The early answer for `id`, once, when it still fits the load in place. */
+  private _takeEarlyDetail(id: number): Promise<ServiceDetail> | null {
     // Nothing is shown before the load has settled the language and the season.
     if (this.#initializing) return null
     const early = this.#earlyDetail
     this.#earlyDetail = null
-    if (
-      early === null ||
-      early.id !== id ||
-      early.language !== this.#language ||
-      early.generation !== this.#bootstrapGeneration ||
-      this.#bootstrap === null ||
-      // The load raises the epoch once; a further raise means the content was invalidated.
-      this.#catalogueEpoch !== early.epoch + 1
-    ) {
-      return null
+    const moment = {
+      language: this.#language,
+      generation: this.#bootstrapGeneration,
+      epoch: this.#catalogueEpoch,
+      loaded: this.#bootstrap !== null,
     }
-    return early.answer
+    return earlyDetailFits(early, id, moment) ? early.answer : null
   }
 
   async fetchDetail(id: number): Promise<ServiceDetail> {
-    if (this.#disposed) throw _notFound()
-    if (!this.seasonalAllowed && this.#knownSeasonalIds.has(id)) throw _notFound()
+    if (this.#disposed) throw notFound()
+    if (!this.seasonalAllowed && this.#seasonal.isKnown(id)) throw notFound()
     const epoch = this.#catalogueEpoch
     const early = this._takeEarlyDetail(id)
     const detail =
@@ -385,33 +330,29 @@ export class CatalogController {
       (await this.#repository.fetchService(id, this.#language))
     this._remember([detail.card])
     if (this.#disposed || epoch !== this.#catalogueEpoch || this.isUnavailable(detail.card)) {
-      throw _notFound()
+      throw notFound()
     }
     return detail
   }
 
   removeUnavailable(id: number): void {
     if (this.#disposed) return
-    const before = this.#services.length
-    this.#services = Object.freeze(this.#services.filter((card) => card.id !== id))
-    if (this.#services.length < before && this.#total > 0) this.#total -= 1
+    this.#list.remove(id)
     this._emit()
   }
 
   // ---- seasonal predicates ----
 
   get seasonalAllowed(): boolean {
-    return !this.#seasonalWithheld && this.#lease.active(this._now())
+    return this.#seasonal.allowed(this._now())
   }
 
   isSeasonal(card: ServiceCard): boolean {
-    if (this.#knownSeasonalIds.has(card.id)) return true
-    const seasonal = this._seasonalCategoryId()
-    return card.categories.some((category) => category.id === seasonal)
+    return this.#seasonal.isSeasonal(card, this._seasonalCategoryId())
   }
 
   isKnownSeasonal(id: number): boolean {
-    return this.#knownSeasonalIds.has(id)
+    return this.#seasonal.isKnown(id)
   }
 
   isUnavailable(card: ServiceCard): boolean {
@@ -449,7 +390,7 @@ export class CatalogController {
   setForeground(value: boolean): void {
     if (this.#disposed || value === this.#foreground) return
     this.#foreground = value
-    this._cancelTimers()
+    this.#timers.cancel()
     if (value) {
       // Time spent in the background cannot be trusted to the lease: hide first, then ask again.
       this.#lease.suspend()
@@ -483,17 +424,11 @@ export class CatalogController {
       if (!current()) return
       const changed = this._adopt(configuration, t0, false)
       this._emit()
-      if (changed || this.#seasonalWithheld) {
+      if (changed || this.#seasonal.withheld) {
         const t1 = this._now()
         const data = await this.#repository.loadBootstrap(this.#language)
         if (!current()) return
-        this.#bootstrap = data
-        // The server may have dropped the language meanwhile; keep content and language in step.
-        this.#language = data.locale
-        this.#requestedLanguage = data.locale
-        this._adopt(data.configuration, t1, true)
-        this.#catalogueEpoch += 1
-        this._dropMissingFilters()
+        this._takeBootstrap(data, t1)
         reloadServices = true
         this._emit()
       }
@@ -511,115 +446,60 @@ export class CatalogController {
   }
 
   private _schedule(): void {
-    this._cancelTimers()
+    this.#timers.cancel()
     if (!this.#monitoring || !this.#foreground || this.#disposed) return
-    const plan = this.#lease.plan
-    if (plan === null || plan.evaluatedAt === null) return
-    this.#refreshTimer = setTimeout(
-      () => {
-        this.#refreshTimer = null
-        void this.refreshConfiguration()
-      },
-      Math.floor(this.#lease.refreshInterval / 2),
-    )
-    const remaining = this.#lease.remaining(this._now())
-    if (remaining > 0) this._armExpiry(remaining)
-  }
-
-  private _armExpiry(delay: number): void {
-    const armedFor = this.#lease.plan?.evaluatedAt ?? null
-    this.#expiryTimer = setTimeout(() => {
-      this.#expiryTimer = null
-      // A refresh still under way may already hold a newer evaluation: retiring that one would
-      // hide seasonal services the server has just granted, so its own window decides instead.
-      const left = this.#lease.remaining(this._now())
-      if ((this.#lease.plan?.evaluatedAt ?? null) !== armedFor && left > 0) {
-        this._armExpiry(left)
-        return
-      }
-      this.#lease.retire()
-      this._withdrawSeasonal()
-      void this.refreshConfiguration({ fresh: true })
-    }, delay)
-  }
-
-  private _cancelTimers(): void {
-    if (this.#refreshTimer !== null) clearTimeout(this.#refreshTimer)
-    if (this.#expiryTimer !== null) clearTimeout(this.#expiryTimer)
-    this.#refreshTimer = null
-    this.#expiryTimer = null
+    this.#timers.arm()
   }
 
   private _withdrawSeasonal(): void {
     const bootstrap = this.#bootstrap
     if (bootstrap === null || this.#disposed) return
-    this._remember(this.#services)
+    this._remember(this.#list.services)
     const seasonal = this._seasonalCategoryId()
     const resetPaging =
       bootstrap.configuration.coldPlan.active ||
       this.#categoryId === seasonal ||
-      this.#services.some((card) => this.isSeasonal(card))
-    this.#seasonalWithheld = true
+      this.#list.services.some((card) => this.isSeasonal(card))
+    this.#seasonal.withhold()
     this._invalidate()
-    this.#services = Object.freeze(this.#services.filter((card) => !this.isSeasonal(card)))
-    if (resetPaging) {
-      this.#total = this.#services.length
-      this.#hasMore = false
-      this.#truncated = false
-    }
+    this.#list.keep((card) => !this.isSeasonal(card))
+    if (resetPaging) this.#list.settle()
     if (this.#categoryId === seasonal) this.#categoryId = null
-    this.#bootstrap = this._sanitize(bootstrap)
+    this.#bootstrap = gatedBootstrap(bootstrap, this.seasonalAllowed)
     this._emit()
   }
 
   // ---- adoption of start-up data ----
 
+  private _takeBootstrap(data: BootstrapData, receivedAt: number): void {
+    this.#bootstrap = data
+    // The server may have dropped the language meanwhile; keep content and language in step.
+    this.#language = data.locale
+    this.#requestedLanguage = data.locale
+    this._adopt(data.configuration, receivedAt, true)
+    this.#catalogueEpoch += 1
+    this._dropMissingFilters()
+  }
+
   /** Takes a configuration into the lease and the held data; answers whether seasonal state moved. */
   private _adopt(configuration: AppConfiguration, receivedAt: number, coherent: boolean): boolean {
     const plan = configuration.coldPlan
     const earlierActive = this.#bootstrap?.configuration.coldPlan.active ?? false
-    const revisionChanged = this.#planRevision !== null && this.#planRevision !== plan.revision
-    const active = this.#lease.accept(plan, receivedAt, this._now())
-    const changed = revisionChanged || earlierActive !== active
-    this.#planRevision = plan.revision
-    if (coherent) this.#seasonalWithheld = false
-    else if (changed) this.#seasonalWithheld = true
+    const changed = this.#seasonal.accept(plan, earlierActive, coherent, receivedAt, this._now())
     if (changed) this._invalidate()
     const bootstrap = this.#bootstrap
     if (bootstrap === null) return changed
-    this._remember(this.#services)
-    this.#bootstrap = this._sanitize(bootstrap.copyWith({ configuration }))
-    this.#services = Object.freeze(this.#services.filter((card) => !this.isUnavailable(card)))
+    this._remember(this.#list.services)
+    this.#bootstrap = gatedBootstrap(bootstrap.copyWith({ configuration }), this.seasonalAllowed)
+    this.#list.keep((card) => !this.isUnavailable(card))
     if (this.seasonalAllowed) return changed
     if (this.#categoryId === this._seasonalCategoryId()) this.#categoryId = null
-    if (earlierActive) {
-      this.#total = this.#services.length
-      this.#hasMore = false
-      this.#truncated = false
-    }
+    if (earlierActive) this.#list.settle()
     return changed
   }
 
-  private _sanitize(data: BootstrapData): BootstrapData {
-    const allowed = this.seasonalAllowed
-    const plan = data.configuration.coldPlan
-    const seasonal = plan.seasonalCategoryId
-    const configuration = data.configuration.withColdPlan(plan.withActive(allowed))
-    if (allowed) return data.copyWith({ configuration })
-    return data.copyWith({
-      configuration,
-      categories: data.categories.filter((category) => category.id !== seasonal),
-      organizations: data.organizations.filter((org) => org.categoryId !== seasonal),
-    })
-  }
-
   private _remember(cards: readonly ServiceCard[]): void {
-    const seasonal = this._seasonalCategoryId()
-    for (const card of cards) {
-      if (card.categories.some((category) => category.id === seasonal)) {
-        this.#knownSeasonalIds.add(card.id)
-      }
-    }
+    this.#seasonal.remember(cards, this._seasonalCategoryId())
   }
 
   private _invalidate(): void {
@@ -633,21 +513,16 @@ export class CatalogController {
   private _dropMissingFilters(): void {
     const bootstrap = this.#bootstrap
     if (bootstrap === null) return
-    const categoryId = this.#categoryId
-    if (categoryId !== null && !bootstrap.categories.some((c) => c.id === categoryId)) {
-      this.#categoryId = null
-    }
-    const areaId = this.#areaId
-    if (areaId !== null && !bootstrap.areas.some((a) => a.id === areaId)) this.#areaId = null
+    this.#categoryId = keptFilter(this.#categoryId, bootstrap.categories)
+    this.#areaId = keptFilter(this.#areaId, bootstrap.areas)
   }
 
   private _seasonalCategoryId(): number {
     return this.#bootstrap?.configuration.coldPlan.seasonalCategoryId ?? defaultSeasonalCategoryId
   }
 
-  /** Milliseconds on the controller's own monotonic clock; wall-clock changes never reach it. */
   private _now(): number {
-    return (this.#clockStoppedAt ?? performance.now()) - this.#clockOrigin
+    return this.#clock.now()
   }
 
   private _emit(): void {
@@ -664,8 +539,8 @@ export class CatalogController {
     this.#searchGeneration += 1
     this.#refreshGeneration += 1
     this.#pendingRefresh = null
-    this._cancelTimers()
-    this.#clockStoppedAt = performance.now()
+    this.#timers.cancel()
+    this.#clock.stop()
     this.#repository.close()
     this.#listeners.clear()
   }

@@ -1,6 +1,24 @@
+import type { LanguageRequest } from '../data/language_match'
 import type { BootstrapData, ServiceCard, ServiceDetail } from '../data/models'
 import type { Listener } from '../listeners'
-import type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_controller'
+
+export interface SearchOptions {
+  area?: number | null
+  category?: number | null
+  query?: string | null
+  quiet?: boolean
+  replaceFilters?: boolean
+}
+
+export interface RefreshOptions {
+  fresh?: boolean
+  refreshServices?: boolean
+}
+
+export interface InitializeOptions {
+  /** A code asked for by name, or the person's preferences in order. */
+  language?: LanguageRequest
+}
 
 /** What a view follows to redraw: a notification, and a number that changes with each. */
 export interface CatalogNotifier {

@@ -1,26 +1,12 @@
 /** The map of the map tab: the loaded services as grouped markers, the selection and its card. */
-import ChevronLeft from '@mui/icons-material/ChevronLeft'
-import ChevronRight from '@mui/icons-material/ChevronRight'
-import Close from '@mui/icons-material/Close'
-import DirectionsIcon from '@mui/icons-material/Directions'
-import {
-  Box,
-  Button,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  Tooltip,
-  Typography,
-} from '@mui/material'
-import { useTheme } from '@mui/material/styles'
+import { Box, Typography } from '@mui/material'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../data/models'
-import { BottomSheet, type SheetHost, useSheetAnswer, useSheetHost } from './bottom_sheet'
-import { categoryColor, cssColor } from './category_style'
+import { useSheetHost } from './bottom_sheet'
 import { directionsUri, useOpenContact } from './common'
-import { LAYOUT_START } from './layout_start'
 import { LeafletMap, type MapCamera, useLeafletMap, useMapEvents } from './leaflet'
+import { MapCard } from './map_card'
+import { showGroupSheet } from './map_group_sheet'
 import { groupMapServices, type ServiceMarkerGroup } from './map_grouping'
 import {
   Attribution,
@@ -33,9 +19,7 @@ import {
 import { SHORT_SCREEN } from './media'
 import { useMountedRef } from './mounted'
 import { ServiceMapMarker } from './service_map_marker'
-import { ServiceMarkerImage } from './service_marker_image'
 import type { AppStrings } from './strings'
-import { useBackButton } from './use_back_button'
 import { text } from './widgets/text'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
@@ -98,10 +82,6 @@ export function markerService(group: MapGroup, selectedId: number | null): Servi
 export function markerLabel(group: MapGroup, strings: AppStrings): string {
   if (group.services.length > 1) return `${group.services.length} ${strings.call('map_group')}`
   return text(group.services[0].name) ?? strings.call('no_name')
-}
-
-function serviceColor(service: ServiceCard): string {
-  return cssColor(categoryColor(service.categories[0]?.color))
 }
 
 export interface ServiceMapViewProps {
@@ -300,186 +280,5 @@ function MapMarkers({
         )
       })}
     </>
-  )
-}
-
-export interface MapCardProps {
-  service: ServiceCard
-  strings: AppStrings
-  onOpen: () => void
-  onClose: () => void
-  onDirections: () => void
-}
-
-/** The short card of the selected service under the map. */
-export function MapCard({ service, strings, onOpen, onClose, onDirections }: MapCardProps) {
-  const color = serviceColor(service)
-  const close = strings.call('close')
-  return (
-    <Box
-      data-testid={`map-selected-${service.id}`}
-      sx={{
-        bgcolor: '#ffffff',
-        border: `2px solid ${color}`,
-        borderRadius: '12px',
-        p: 1.5,
-        // Server texts of any length wrap inside the card.
-        overflowWrap: 'anywhere',
-        '& h2': { minWidth: 0 },
-        '& .MuiButton-root': { minWidth: 0 },
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Typography
-          variant="titleMedium"
-          component="h2"
-          dir="auto"
-          sx={{
-            ...LAYOUT_START,
-            flex: 1,
-            fontFamily: 'Petrona, serif',
-            fontWeight: 700,
-            fontSize: `${18 / 16}rem`,
-          }}
-        >
-          {text(service.name) ?? strings.call('no_name')}
-        </Typography>
-        <Tooltip title={close}>
-          <IconButton
-            data-testid="map-card-close"
-            aria-label={close}
-            size="small"
-            onClick={onClose}
-          >
-            <Close fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      {service.address && (
-        <Typography variant="bodySmall" component="p" dir="auto" sx={{ ...LAYOUT_START, mt: 0.5 }}>
-          {service.address}
-        </Typography>
-      )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        <Button
-          data-testid="map-open-details"
-          variant="contained"
-          onClick={onOpen}
-          sx={{ flex: 1 }}
-        >
-          {strings.call('open_details')}
-        </Button>
-        <Button
-          data-testid="map-directions"
-          variant="outlined"
-          startIcon={<DirectionsIcon />}
-          onClick={onDirections}
-          sx={{ flex: 1 }}
-        >
-          {strings.call('directions')}
-        </Button>
-      </Box>
-    </Box>
-  )
-}
-
-/** Opens the sheet of a group's services; answers the chosen id, or null when dismissed. */
-function showGroupSheet(
-  host: SheetHost,
-  group: MapGroup,
-  strings: AppStrings,
-  selectedId: number | null,
-): Promise<number | null> {
-  return new Promise((resolve) => {
-    host.present((close) => (
-      <GroupSheet
-        group={group}
-        strings={strings}
-        selectedId={selectedId}
-        onClose={resolve}
-        onExited={close}
-      />
-    ))
-  })
-}
-
-function GroupSheet({
-  group,
-  strings,
-  selectedId,
-  onClose,
-  onExited,
-}: {
-  group: MapGroup
-  strings: AppStrings
-  selectedId: number | null
-  onClose: (id: number | null) => void
-  onExited: () => void
-}) {
-  const [open, finish] = useSheetAnswer(onClose)
-  const rtl = useTheme().direction === 'rtl'
-  const title = `${group.services.length} ${strings.call('map_group')}`
-  const close = strings.call('close')
-  // The Android back button dismisses the sheet before it leaves the page.
-  useBackButton(open, () => finish(null))
-  return (
-    <BottomSheet
-      open={open}
-      onDismiss={() => finish(null)}
-      onExited={onExited}
-      paper={{ 'aria-label': title, sx: { height: '60%' } }}
-    >
-      <Box
-        data-testid="map-group-sheet"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 1.5, pb: 1 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-          <Tooltip title={close}>
-            <IconButton
-              data-testid="map-group-close"
-              aria-label={close}
-              onClick={() => finish(null)}
-            >
-              <Close />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <List sx={{ overflowY: 'auto', flex: 1, pt: 0 }}>
-          {group.services.map((service) => (
-            <ListItem key={service.id} disablePadding>
-              <ListItemButton
-                data-testid={`map-group-service-${service.id}`}
-                selected={service.id === selectedId}
-                onClick={() => finish(service.id)}
-                sx={{ gap: 1.5, py: 1 }}
-              >
-                <Box sx={{ width: 46, height: 46, flexShrink: 0 }}>
-                  <ServiceMarkerImage service={service} strings={strings} />
-                </Box>
-                <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                  <Typography variant="bodyLarge" dir="auto" sx={{ fontWeight: 600 }}>
-                    {text(service.name) ?? strings.call('no_name')}
-                  </Typography>
-                  {service.address && (
-                    <Typography
-                      variant="bodySmall"
-                      component="p"
-                      dir="auto"
-                      sx={{ color: 'text.secondary' }}
-                    >
-                      {service.address}
-                    </Typography>
-                  )}
-                </Box>
-                {rtl ? <ChevronLeft aria-hidden="true" /> : <ChevronRight aria-hidden="true" />}
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      </Box>
-    </BottomSheet>
   )
 }
