@@ -6,7 +6,7 @@ import {
   groupMapServicesPairwise,
   type MapCoordinates,
   type MappableService,
-} from '../src/ui/map_grouping.ts'
+} from '../src/ui/layout/map_grouping.ts'
 
 function random(seed: number): () => number {
   let state = seed >>> 0

@@ -8,10 +8,10 @@ import { Category, ServiceCard } from '../src/data/models'
 import { CatalogController } from '../src/state/catalog_controller'
 import { bootstrapData, servicePage } from '../src/state/catalog_fixtures'
 import { FakeRepository } from '../src/state/fake_repository'
-import { CatalogScreen } from '../src/ui/catalog_screen'
-import { SearchText } from '../src/ui/search_text'
-import { AppStrings } from '../src/ui/strings'
-import { TessoraTheme } from '../src/ui/theme'
+import { CatalogScreen } from '../src/ui/catalog/catalog_screen'
+import { SearchText } from '../src/ui/catalog/search_text'
+import { AppStrings } from '../src/ui/text/strings'
+import { TessoraTheme } from '../src/ui/theme/theme'
 
 const TOTAL = 5000
 const PER_PAGE = 100

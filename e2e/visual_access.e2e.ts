@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { contrastRatio } from '../src/ui/contrast'
+import { contrastRatio } from '../src/ui/theme/contrast'
 import { type App, closeBrowser, openApp } from './harness'
 import { decodePng } from './pixels'
 

@@ -13,7 +13,7 @@ import {
   sideListWidth,
   WIDE_ICON_MAX,
   WIDE_PHOTO_MAX_HEIGHT,
-} from '../src/ui/wide_layout'
+} from '../src/ui/layout/wide_layout'
 import { type App, closeBrowser, openApp } from './harness'
 
 const DESK = Object.freeze({ width: 1366, height: 768 })

@@ -5,8 +5,8 @@ import { startLanguagePreferences } from './platform/start_language'
 import { createRepository, registerLicences } from './program_entry'
 import { CatalogController } from './state/catalog_controller'
 import { TessoraApp } from './tessora_app'
-import { parseServiceId } from './ui/detail_parts'
-import { preloadDetailRoute } from './ui/lazy_views'
+import { parseServiceId } from './ui/detail/detail_parts'
+import { preloadDetailRoute } from './ui/shell/lazy_views'
 
 registerLicences()
 registerAppShell()

@@ -12,13 +12,13 @@ import { localizedTheme, TessoraApp } from './tessora_app'
 // way when the file's environment is torn down.
 beforeAll(async () => {
   await Promise.all([
-    import('./ui/catalog_screen'),
-    import('./ui/home_screen'),
-    import('./ui/shell_extras'),
-    import('./ui/detail_screen'),
-    import('./ui/map_view'),
-    import('./ui/rtl_style_cache'),
-    import('./ui/territorial_notice_dialog'),
+    import('./ui/catalog/catalog_screen'),
+    import('./ui/home/home_screen'),
+    import('./ui/shell/shell_extras'),
+    import('./ui/detail/detail_screen'),
+    import('./ui/map/map_view'),
+    import('./ui/theme/rtl_style_cache'),
+    import('./ui/shell/territorial_notice_dialog'),
     import('@mui/material/Snackbar'),
   ])
 }, 60_000)
@@ -304,7 +304,7 @@ describe('TessoraApp addresses', () => {
 describe('localizedTheme', () => {
   it('lays the toolkit texts of a locale over the theme and keeps its own component styles', async () => {
     const { itIT } = await import('@mui/material/locale')
-    const { TessoraTheme } = await import('./ui/theme')
+    const { TessoraTheme } = await import('./ui/theme/theme')
     const theme = TessoraTheme.theme('ltr')
     const localized = localizedTheme(theme, itIT)
     const pagination = localized.components?.MuiTablePagination?.defaultProps

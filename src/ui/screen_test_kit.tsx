@@ -7,7 +7,7 @@ import { BootstrapData, Category, type ServiceCard } from '../data/models'
 import { CatalogController } from '../state/catalog_controller'
 import { type BootstrapOptions, bootstrapData, servicePage } from '../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../state/fake_repository'
-import { TessoraTheme } from './theme'
+import { TessoraTheme } from './theme/theme'
 
 // Shared set-up of the catalogue screens' component tests.
 

@@ -3,8 +3,6 @@ import { useTheme } from '@mui/material/styles'
 import { memo, useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { Listeners } from '../../listeners'
-import { categoryColor, cssColor, overWhite } from '../category_style'
-import { backgroundForWhiteText } from '../contrast'
 import {
   categoryTileMetrics,
   nameWords,
@@ -13,7 +11,9 @@ import {
   TILE_TEXT_LEFT,
   TILE_TEXT_TOP,
   TILE_TITLE_SIZE,
-} from '../home_layout'
+} from '../layout/home_layout'
+import { categoryColor, cssColor, overWhite } from '../theme/category_style'
+import { backgroundForWhiteText } from '../theme/contrast'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 

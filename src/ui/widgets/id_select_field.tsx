@@ -1,6 +1,6 @@
 import { MenuItem, TextField } from '@mui/material'
 import type { ReactNode, RefObject } from 'react'
-import type { Focusable } from '../rebuilt_focus'
+import type { Focusable } from '../hooks/rebuilt_focus'
 
 export interface IdSelectFieldProps<T extends { readonly id: number }> {
   /** The test id of the shown value; callers also use it as the field's key. */

@@ -10,8 +10,8 @@ import {
   useRef,
   useState,
 } from 'react'
-import { useMountedRef } from '../mounted'
-import { ShellTooltip } from '../shell_views'
+import { useMountedRef } from '../hooks/mounted'
+import { ShellTooltip } from '../shell/shell_views'
 
 /** How far the indicator must travel before letting go refreshes. */
 export const PULL_TRIGGER = 56

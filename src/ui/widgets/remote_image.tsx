@@ -7,9 +7,9 @@ import ImageOutlined from '@mui/icons-material/ImageOutlined'
 import { Box } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { type ImageCache, type ImageEntry, imageCache } from '../../platform/image_cache'
-import { acceptUri } from '../uri_rules'
 import { DecodedImageView } from './decoded_image'
 import { type ImageFit, RemoteSvg } from './remote_svg'
+import { acceptUri } from './uri_rules'
 
 export type { ImageFit } from './remote_svg'
 

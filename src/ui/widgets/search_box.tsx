@@ -3,9 +3,9 @@ import SearchIcon from '@mui/icons-material/Search'
 import { IconButton, InputAdornment, TextField } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import type { KeyboardEvent, ReactNode } from 'react'
-import { type SearchText, useSearchText } from '../search_text'
-import { ShellTooltip } from '../shell_views'
-import type { AppStrings } from '../strings'
+import { type SearchText, useSearchText } from '../catalog/search_text'
+import { ShellTooltip } from '../shell/shell_views'
+import type { AppStrings } from '../text/strings'
 
 /** The longest free search text a field accepts. */
 export const SEARCH_MAX_LENGTH = 120

@@ -1,0 +1,72 @@
+import SearchOffIcon from '@mui/icons-material/SearchOff'
+import { Box, CircularProgress, Stack, Typography } from '@mui/material'
+import type { CatalogView } from '../../state/catalog_view'
+import { LazyServiceMapView } from '../shell/lazy_views'
+import type { AppStrings } from '../text/strings'
+import { Centred } from '../widgets/centred'
+import { FailurePanel } from '../widgets/common'
+import type { catalogBody } from './catalog_parts'
+import { type ListPosition, ServicesList } from './services_list'
+
+/** What fills the screen under its header: progress, a failure, the empty answer, the map or the list. */
+export function CatalogBody(props: {
+  body: ReturnType<typeof catalogBody>
+  controller: CatalogView
+  strings: AppStrings
+  open: (id: number) => void
+  position: ListPosition
+  onPosition: (position: ListPosition) => void
+  selectedId: number | null
+  inColumn: boolean
+}) {
+  const { body, controller, strings, open } = props
+  switch (body) {
+    case 'progress':
+      return (
+        <Centred>
+          <CircularProgress aria-label={strings.call('loading')} />
+        </Centred>
+      )
+    case 'failure':
+      return (
+        <Centred>
+          <FailurePanel
+            strings={strings}
+            error={controller.searchError}
+            retryAt={controller.retryAt}
+            onRetry={() => void controller.retry()}
+          />
+        </Centred>
+      )
+    case 'empty':
+      return (
+        <Centred>
+          <Stack spacing={1} sx={{ alignItems: 'center', textAlign: 'center', px: 3 }}>
+            <SearchOffIcon aria-hidden="true" sx={{ fontSize: 44, color: 'text.secondary' }} />
+            <Typography variant="titleLarge" component="h2">
+              {strings.call('no_results')}
+            </Typography>
+            <Typography variant="bodyMedium">{strings.call('no_results_body')}</Typography>
+          </Stack>
+        </Centred>
+      )
+    case 'map':
+      return (
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <LazyServiceMapView services={controller.services} strings={strings} onOpen={open} />
+        </Box>
+      )
+    case 'list':
+      return (
+        <ServicesList
+          controller={controller}
+          strings={strings}
+          open={open}
+          position={props.position}
+          onPosition={props.onPosition}
+          selectedId={props.selectedId}
+          inColumn={props.inColumn}
+        />
+      )
+  }
+}

@@ -1,0 +1,286 @@
+import RefreshIcon from '@mui/icons-material/Refresh'
+import TuneIcon from '@mui/icons-material/Tune'
+import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
+import type { RefObject } from 'react'
+import type { BootstrapData, Category } from '../../data/models'
+import type { CatalogView } from '../../state/catalog_view'
+import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
+import type { AppStrings } from '../text/strings'
+import { categoryColor, cssColor } from '../theme/category_style'
+import { backgroundForWhiteText } from '../theme/contrast'
+import { SearchBox } from '../widgets/search_box'
+import { SIDE_PADDING } from './catalog_layout'
+import { activeFilterCount, countLine, filterChips, filtersLabel } from './catalog_parts'
+import { FilterChip } from './filter_chip'
+import type { FilterField } from './filters_sheet'
+import type { SearchText } from './search_text'
+
+// A phone on its side (844 by 390) would give the header and the bars most of its height; on such
+// short screens the header folds into one row and the list or the map takes the rest. Media
+// queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
+const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
+
+// Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
+// hint that still does not fit with an ellipsis rather than a cut word. The input's own ellipsis
+// covers its hint; a "::placeholder" rule would crash the right-to-left style cache.
+const SEARCH_FIELD_FIT = {
+  '& .MuiInputBase-root.MuiInputBase-adornedStart': {
+    paddingInlineStart: '10px',
+    paddingInlineEnd: '10px',
+  },
+  '& .MuiInputBase-root .MuiInputBase-input': { paddingInline: 0, textOverflow: 'ellipsis' },
+  '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
+} as const
+
+/**
+ * The header's grid: stacked lines on a phone held upright, one row on a short and wide screen.
+ * Over the list it keeps to the column on a desk, unless the map is beside it.
+ */
+function headerLayout(mapMode: boolean, sideBySide: boolean) {
+  return {
+    display: 'grid',
+    gridTemplateColumns: 'minmax(0, 1fr) auto',
+    gridTemplateAreas: mapMode
+      ? '"search filters" "chips chips" "count count"'
+      : '"search search" "filters filters" "chips chips" "count count"',
+    columnGap: 1,
+    alignItems: 'start',
+    px: `${SIDE_PADDING}px`,
+    pt: mapMode ? 1 : 2,
+    pb: 1,
+    [SHORT_WIDE]: {
+      gridTemplateColumns: 'minmax(180px, 1fr) auto minmax(0, max-content) auto',
+      gridTemplateAreas: '"search filters chips count"',
+      columnGap: 1.5,
+      alignItems: 'center',
+      pt: 1,
+    },
+    gridArea: 'header',
+    ...(!mapMode &&
+      !sideBySide && {
+        [WIDE]: {
+          boxSizing: 'border-box',
+          width: '100%',
+          maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
+          mx: 'auto',
+        },
+      }),
+  } as const
+}
+
+/** Live, polite and read whole: what the count line needs to be announced as it changes. */
+const COUNT_REGION = { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } as const
+
+export interface CatalogHeaderProps {
+  controller: CatalogView
+  strings: AppStrings
+  searchText: SearchText
+  onSubmit: () => void
+  mapMode: boolean
+  /** The map is beside the list. */
+  sideBySide: boolean
+  bootstrap: BootstrapData
+  /** The filtered category, whose colour its chip takes. */
+  category: Category | null
+  /** The screen is tinted with the filtered category's colour. */
+  tinted: boolean
+  moreContrast: boolean
+  /** The list is shown, so the header offers its refresh. */
+  listShown: boolean
+  openFilters: (field?: FilterField | null) => Promise<void>
+  filtersButton: RefObject<HTMLButtonElement | null>
+  areaChip: RefObject<HTMLDivElement | null>
+  countLineRef: RefObject<HTMLElement | null>
+  /** A chip was removed: where its focus goes next. */
+  onChipRemoved: (next: 'area' | 'filters') => void
+}
+
+/** Above the results: the search box, the filters button, the chips of the filters and the count. */
+export function CatalogHeader(props: CatalogHeaderProps) {
+  const { controller, strings, searchText, onSubmit, mapMode, sideBySide, bootstrap } = props
+  const { category, moreContrast, openFilters, filtersButton, areaChip, countLineRef } = props
+  const count = activeFilterCount(controller)
+  const label = filtersLabel(strings, count)
+  const chips = filterChips(strings, controller, bootstrap.categories, bootstrap.areas)
+  const countText = countLine(strings, controller.services.length, controller.total)
+  // Hidden from assistive technology while a page is on its way, the count is new text to the
+  // live region each time one lands: announced once per landing, never the interim "0 of 0".
+  const landed = !controller.searching && !controller.loadingMore
+  const countContent = <span aria-hidden={landed ? undefined : true}>{countText}</span>
+  return (
+    <Box data-testid="catalog-header" sx={headerLayout(mapMode, sideBySide)}>
+      <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
+        <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
+      </Box>
+      {mapMode ? (
+        <Tooltip title={label}>
+          <IconButton
+            ref={filtersButton}
+            data-testid="filters-button"
+            aria-label={label}
+            onClick={() => void openFilters()}
+            sx={{
+              gridArea: 'filters',
+              alignSelf: 'center',
+              border: '1px solid',
+              borderColor: props.tinted ? 'primary.main' : 'divider',
+              borderRadius: '12px',
+            }}
+          >
+            <Badge badgeContent={count} invisible={count === 0} color="primary">
+              <TuneIcon />
+            </Badge>
+          </IconButton>
+        </Tooltip>
+      ) : (
+        <Button
+          ref={filtersButton}
+          variant="outlined"
+          data-testid="filters-button"
+          startIcon={<TuneIcon />}
+          onClick={() => void openFilters()}
+          sx={{
+            gridArea: 'filters',
+            justifySelf: 'start',
+            mt: 1.5,
+            color: 'text.primary',
+            // A server's label of any length wraps inside the screen; one row of a short
+            // screen has no room for more lines and ends it with an ellipsis instead.
+            maxWidth: '100%',
+            minWidth: 0,
+            textAlign: 'start',
+            overflowWrap: 'anywhere',
+            [SHORT_WIDE]: {
+              mt: 0,
+              alignSelf: 'center',
+              // Its column then keeps room for the button, up to the cap.
+              minWidth: 'auto',
+              maxWidth: '30vw',
+              '& .filters-label': {
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              },
+            },
+          }}
+        >
+          <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
+            {label}
+          </span>
+        </Button>
+      )}
+      {chips.length > 0 && (
+        <Stack
+          direction="row"
+          spacing={1}
+          data-testid="filter-chips"
+          sx={{
+            gridArea: 'chips',
+            minWidth: 0,
+            mt: 1.5,
+            overflowX: 'auto',
+            pb: 0.5,
+            '& > *': { flexShrink: 0, maxWidth: '100%' },
+            [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
+          }}
+        >
+          {chips.map((chip) =>
+            chip.kind === 'category' ? (
+              <FilterChip
+                key="category"
+                testId="category-chip"
+                label={chip.label}
+                removeLabel={`${strings.call('clear')}: ${chip.label}`}
+                onOpen={() => void openFilters('category')}
+                onRemove={() => {
+                  props.onChipRemoved(
+                    chips.some((other) => other.kind === 'area') ? 'area' : 'filters',
+                  )
+                  void controller.search({ area: controller.areaId, replaceFilters: true })
+                }}
+                color={cssColor(
+                  moreContrast
+                    ? backgroundForWhiteText(categoryColor(category?.color))
+                    : categoryColor(category?.color),
+                )}
+              />
+            ) : (
+              <FilterChip
+                key="area"
+                testId="area-chip"
+                label={chip.label}
+                removeLabel={`${strings.call('clear')}: ${chip.label}`}
+                onOpen={() => void openFilters('area')}
+                onRemove={() => {
+                  props.onChipRemoved('filters')
+                  void controller.search({
+                    category: controller.categoryId,
+                    replaceFilters: true,
+                  })
+                }}
+                openRef={areaChip}
+              />
+            ),
+          )}
+        </Stack>
+      )}
+      <Stack
+        direction="row"
+        sx={{
+          gridArea: 'count',
+          alignItems: 'center',
+          mt: 1,
+          // In map mode the count line is a control of its own (it has a tooltip): a full target.
+          minHeight: mapMode ? 48 : 36,
+          gap: 0.5,
+          whiteSpace: 'nowrap',
+          [SHORT_WIDE]: { mt: 0 },
+        }}
+      >
+        {mapMode ? (
+          <Tooltip title={strings.call('map_results')}>
+            <Typography
+              ref={countLineRef}
+              variant="labelLarge"
+              data-testid="count-line"
+              tabIndex={0}
+              {...COUNT_REGION}
+              sx={{
+                display: 'inline-flex',
+                alignItems: 'center',
+                minHeight: 48,
+                whiteSpace: 'normal',
+                overflowWrap: 'anywhere',
+                minWidth: 0,
+              }}
+            >
+              {countContent}
+            </Typography>
+          </Tooltip>
+        ) : (
+          <Typography
+            variant="labelLarge"
+            data-testid="count-line"
+            {...COUNT_REGION}
+            sx={{ whiteSpace: 'normal', overflowWrap: 'anywhere', minWidth: 0 }}
+          >
+            {countContent}
+          </Typography>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {props.listShown && (
+          <Tooltip title={strings.call('refresh')}>
+            <IconButton
+              aria-label={strings.call('refresh')}
+              data-testid="services-refresh"
+              onClick={() => void controller.search()}
+              size="small"
+            >
+              <RefreshIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
+    </Box>
+  )
+}

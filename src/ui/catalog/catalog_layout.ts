@@ -1,0 +1,27 @@
+import {
+  COLUMN_MAX_WIDTH,
+  SIDE_LIST_MAX_WIDTH,
+  SIDE_LIST_MIN_WIDTH,
+  SIDE_LIST_SHARE,
+  WIDE,
+} from '../layout/wide_layout'
+
+/** The services screen's gutter on each side of its header, list and map footer. */
+export const SIDE_PADDING = 16
+
+// On a desk the list and its header keep to the readable column; the map tab keeps the whole width.
+export const LIST_COLUMN = {
+  [WIDE]: {
+    width: `min(100% - ${2 * SIDE_PADDING}px, ${COLUMN_MAX_WIDTH}px)`,
+    mx: 'auto',
+  },
+} as const
+
+// From the side-by-side width the services tab puts the map beside the list: one header, one set
+// of loaded services, both drawn from the same search.
+export const SIDE_BY_SIDE_GRID = {
+  display: 'grid',
+  gridTemplateColumns: `clamp(${SIDE_LIST_MIN_WIDTH}px, ${SIDE_LIST_SHARE * 100}%, ${SIDE_LIST_MAX_WIDTH}px) minmax(0, 1fr)`,
+  gridTemplateRows: 'auto minmax(0, 1fr)',
+  gridTemplateAreas: '"header map" "body map"',
+} as const

@@ -1,0 +1,191 @@
+import { Box, useMediaQuery } from '@mui/material'
+import { ThemeProvider, useTheme } from '@mui/material/styles'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useNavigate } from 'react-router'
+import type { CatalogView } from '../../state/catalog_view'
+import { useCatalog } from '../../state/use_catalog'
+import { SIDE_BY_SIDE_QUERY } from '../layout/wide_layout'
+import type { AppStrings } from '../text/strings'
+import { categoryColor } from '../theme/category_style'
+import { SHORT_SCREEN } from '../theme/media'
+import { useSheetHost } from '../widgets/bottom_sheet'
+import { CatalogBody } from './catalog_body'
+import { focusElement, focusLost } from './catalog_focus'
+import { CatalogHeader } from './catalog_header'
+import { SIDE_BY_SIDE_GRID, SIDE_PADDING } from './catalog_layout'
+import { catalogBody, footerParts } from './catalog_parts'
+import { categoryTheme, sameTheme } from './category_theme'
+import { type FilterField, showFilters } from './filters_sheet'
+import { PaginationFooter } from './pagination_footer'
+import type { SearchText } from './search_text'
+import type { ListPosition } from './services_list'
+import { SideMap } from './side_map'
+
+export interface CatalogScreenProps {
+  controller: CatalogView
+  strings: AppStrings
+  searchText: SearchText
+  onSubmit: () => void
+  mapMode: boolean
+}
+
+/** The results of the current search: header, filters, count, then the list or the map. */
+export function CatalogScreen(props: CatalogScreenProps) {
+  const { controller, strings, searchText, onSubmit, mapMode } = props
+  useCatalog(controller)
+  const navigate = useNavigate()
+  const [sheetHost, sheet] = useSheetHost()
+  const position = useRef<ListPosition>({ offset: 0, measurements: [] })
+  const bootstrap = controller.bootstrap
+  const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
+  const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
+  const moreContrast = useTheme().tessoraLook?.moreContrast ?? false
+  // The service chosen on the map beside the list, marked in the list too.
+  const [sideSelection, setSideSelection] = useState<number | null>(null)
+  const categoryId = controller.categoryId
+  const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
+  const theme = categoryTheme(category ? categoryColor(category.color) : null)
+  const body = catalogBody(
+    {
+      searching: controller.searching,
+      searchError: controller.searchError,
+      serviceCount: controller.services.length,
+    },
+    mapMode,
+  )
+  const listReplaced = body === 'progress' || body === 'failure' || body === 'empty'
+  useEffect(
+    function startNewSearchAtTop() {
+      // A new search starts the list from its top; only the map tab keeps the old place. This
+      // runs after the departing list saved its place, which it must override.
+      if (listReplaced) position.current = { offset: 0, measurements: [] }
+    },
+    [listReplaced],
+  )
+  const filtersButton = useRef<HTMLButtonElement | null>(null)
+  const countLineRef = useRef<HTMLElement | null>(null)
+  const areaChip = useRef<HTMLDivElement | null>(null)
+  // A deleted chip takes its focus with it: the next chip, or else the filters button, gets it.
+  const [refocus, setRefocus] = useState<'area' | 'filters' | null>(null)
+  useLayoutEffect(
+    function focusAfterChipDelete() {
+      if (refocus === null) return
+      setRefocus(null)
+      const target = refocus === 'area' ? areaChip.current : filtersButton.current
+      if (focusLost(null)) target?.focus()
+    },
+    [refocus],
+  )
+  if (!bootstrap) return null
+
+  const openFilters = async (field: FilterField | null = null) => {
+    const selection = await showFilters(sheetHost, controller, strings, field)
+    if (selection) {
+      void controller.search({
+        category: selection.category,
+        area: selection.area,
+        replaceFilters: true,
+      })
+    }
+  }
+
+  const content = (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        position: 'relative',
+        ...(sideBySide && SIDE_BY_SIDE_GRID),
+      }}
+    >
+      <CatalogHeader
+        controller={controller}
+        strings={strings}
+        searchText={searchText}
+        onSubmit={onSubmit}
+        mapMode={mapMode}
+        sideBySide={sideBySide}
+        bootstrap={bootstrap}
+        category={category}
+        tinted={theme !== null}
+        moreContrast={moreContrast}
+        listShown={body === 'list'}
+        openFilters={openFilters}
+        filtersButton={filtersButton}
+        areaChip={areaChip}
+        countLineRef={countLineRef}
+        onChipRemoved={setRefocus}
+      />
+      <Box
+        data-testid="catalog-body"
+        aria-busy={body === 'progress' ? true : undefined}
+        sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
+      >
+        <CatalogBody
+          body={body}
+          controller={controller}
+          strings={strings}
+          open={open}
+          position={position.current}
+          onPosition={(next) => {
+            position.current = next
+          }}
+          selectedId={sideBySide ? sideSelection : null}
+          inColumn={!sideBySide}
+        />
+      </Box>
+      {sideBySide && (
+        <SideMap
+          services={controller.services}
+          strings={strings}
+          open={open}
+          listShown={body === 'list'}
+          selectedId={sideSelection}
+          onSelect={setSideSelection}
+        />
+      )}
+      {mapMode && controller.services.length > 0 && (
+        <Box
+          data-testid="map-footer"
+          sx={{
+            px: `${SIDE_PADDING}px`,
+            py: 1,
+            // A landscape phone has no height to spare for a row under the map: float it over the
+            // map's foot instead, clear of the copyright label in the corner.
+            [SHORT_SCREEN]: {
+              position: 'absolute',
+              bottom: 8,
+              insetInline: 0,
+              mx: 'auto',
+              width: 'fit-content',
+              maxWidth: 'calc(100% - 180px)',
+              maxHeight: 'calc(100% - 96px)',
+              overflowY: 'auto',
+              zIndex: 1000,
+              py: 0.5,
+              px: 1,
+              borderRadius: 3,
+              bgcolor: 'rgba(255, 255, 255, 0.92)',
+              boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+              '& .MuiButton-outlined': { bgcolor: '#ffffff' },
+              // Afloat, even an empty footer would show as a pill over the map.
+              ...(footerParts(controller).length === 0 && { display: 'none' }),
+            },
+          }}
+        >
+          <PaginationFooter
+            controller={controller}
+            strings={strings}
+            onLoadedMore={() => focusElement(countLineRef)}
+          />
+        </Box>
+      )}
+      {sheet}
+    </Box>
+  )
+  // Always the same wrapper: swapping it in and out would rebuild the subtree, reopening a
+  // closing sheet and dropping the list's state whenever the tint comes or goes.
+  return <ThemeProvider theme={theme ?? sameTheme}>{content}</ThemeProvider>
+}

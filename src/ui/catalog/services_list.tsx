@@ -1,0 +1,164 @@
+import { Box } from '@mui/material'
+import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
+import { memo, useEffect, useLayoutEffect, useRef } from 'react'
+import type { ServiceCard } from '../../data/models'
+import type { CatalogView } from '../../state/catalog_view'
+import type { AppStrings } from '../text/strings'
+import { PullRefresh } from '../widgets/pull_refresh'
+import { ServiceTile } from '../widgets/service_tile'
+import { fallbackLanguageLabel } from '../widgets/text'
+import { focusLost, focusTile } from './catalog_focus'
+import { LIST_COLUMN, SIDE_PADDING } from './catalog_layout'
+import { PaginationFooter } from './pagination_footer'
+
+/** Where the list stood when it was last shown, so a visit to the map tab does not lose it. */
+export interface ListPosition {
+  offset: number
+  measurements: VirtualItem[]
+}
+
+const TILE_GAP = 30
+
+/** The loaded services, virtualised: only the tiles near the viewport are in the document. */
+export function ServicesList(props: {
+  controller: CatalogView
+  strings: AppStrings
+  open: (id: number) => void
+  position: ListPosition
+  onPosition: (position: ListPosition) => void
+  selectedId: number | null
+  /** On a desk, kept to the readable column (not when the map is beside it). */
+  inColumn: boolean
+}) {
+  const { controller, strings, open, onPosition, selectedId } = props
+  const services = controller.services
+  const scroller = useRef<HTMLDivElement | null>(null)
+  const language = controller.language
+  const fallbackText = strings.call('fallback')
+  const noName = strings.call('no_name')
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: services.length + 1,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (index < services.length ? 150 : 80),
+    getItemKey: (index) => (index < services.length ? services[index].id : 'footer'),
+    gap: TILE_GAP,
+    paddingStart: 4,
+    paddingEnd: 24,
+    overscan: 4,
+    initialOffset: props.position.offset,
+    initialMeasurementsCache: props.position.measurements,
+  })
+
+  // The footer hands the focus of its "load more" to the first new tile; a landed page can push
+  // the footer out of the drawn range first, and then the list does it.
+  const loadMoreFocus = useRef<number | null>(null)
+  const loadingMore = controller.loadingMore
+  useLayoutEffect(
+    function focusFirstNewTile() {
+      const firstNew = loadMoreFocus.current
+      if (firstNew === null || loadingMore) return
+      loadMoreFocus.current = null
+      if (focusLost(null)) focusTile(scroller.current, firstNew)
+    },
+    [loadingMore],
+  )
+
+  useEffect(
+    function rememberPosition() {
+      return function savePosition() {
+        onPosition({
+          offset: virtualizer.scrollOffset ?? 0,
+          measurements: virtualizer.takeSnapshot(),
+        })
+      }
+    },
+    [virtualizer, onPosition],
+  )
+
+  // Only a new choice on the map scrolls the list; redraws leave the reader's place alone.
+  const shownSelection = useRef<number | null>(null)
+  useEffect(
+    function showSelected() {
+      if (selectedId === shownSelection.current) return
+      shownSelection.current = selectedId
+      if (selectedId === null) return
+      const index = services.findIndex((service) => service.id === selectedId)
+      if (index >= 0) virtualizer.scrollToIndex(index, { align: 'center' })
+    },
+    [selectedId, services, virtualizer],
+  )
+
+  return (
+    <PullRefresh
+      testId="services-list"
+      scrollRef={scroller}
+      onRefresh={() => controller.search()}
+      refreshLabel={strings.call('refresh')}
+      loadingLabel={strings.call('loading')}
+      showButton={false}
+    >
+      <Box
+        role="list"
+        sx={{
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+          mx: `${SIDE_PADDING}px`,
+          ...(props.inColumn && LIST_COLUMN),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {item.index < services.length ? (
+              <ServiceRow
+                service={services[item.index]}
+                open={open}
+                selected={services[item.index].id === selectedId}
+                noName={noName}
+                label={fallbackLanguageLabel(
+                  services[item.index].localization,
+                  'name',
+                  language,
+                  fallbackText,
+                )}
+              />
+            ) : (
+              <PaginationFooter
+                controller={controller}
+                strings={strings}
+                onLoadedMore={(firstNew) => focusTile(scroller.current, firstNew)}
+                pendingFocus={loadMoreFocus}
+              />
+            )}
+          </Box>
+        ))}
+      </Box>
+    </PullRefresh>
+  )
+}
+
+// Memoised: scrolling redraws the list at every frame, but a tile only when its own inputs change.
+const ServiceRow = memo(function ServiceRow(props: {
+  service: ServiceCard
+  open: (id: number) => void
+  noName: string
+  label: string | null
+  selected: boolean
+}) {
+  const { service, open } = props
+  return (
+    <ServiceTile
+      service={service}
+      onTap={() => open(service.id)}
+      fallbackName={props.noName}
+      fallbackLabel={props.label}
+      selected={props.selected}
+    />
+  )
+})

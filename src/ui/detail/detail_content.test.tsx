@@ -1,0 +1,48 @@
+import { act, fireEvent, screen, within } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Coordinates, HoursRowDto, OpeningHoursDto } from '../../data/models'
+import { flushAnswers } from '../../state/fake_repository'
+import { openScreen } from './detail_test_kit'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('DetailScreen content', () => {
+  it('labels texts the server sent in another language, and hours without a locale get none', async () => {
+    await openScreen({
+      nameLanguage: 'it',
+      description: 'Accoglienza',
+      hours: new OpeningHoursDto(
+        [new HoursRowDto('Lunedì', '9-12'), new HoursRowDto('', 'Su appuntamento')],
+        null,
+      ),
+    })
+    expect(screen.getAllByTestId('fallback-label')).toHaveLength(1)
+    expect(screen.getByTestId('fallback-label')).toHaveTextContent('Text available in IT')
+    const hours = screen.getByTestId('detail-access-hours')
+    expect(hours).toHaveTextContent('Lunedì')
+    expect(hours).toHaveTextContent('Su appuntamento')
+  })
+
+  it('hours in another language carry a fallback label', async () => {
+    await openScreen({ hours: new OpeningHoursDto([new HoursRowDto('Lun', '9-12')], 'it') })
+    expect(
+      within(screen.getByTestId('detail-access-hours')).getByTestId('fallback-label'),
+    ).toHaveTextContent('IT')
+  })
+
+  it('without coordinates shows neither the directions badge nor the map', async () => {
+    await openScreen({ coordinates: null })
+    expect(screen.queryByTestId('detail-directions-row')).toBeNull()
+    expect(screen.queryByTestId('detail-location-map')).toBeNull()
+  })
+
+  it('with coordinates opens the directions link from the badge and shows the map at key 0', async () => {
+    const { launcher } = await openScreen({ coordinates: new Coordinates(12, -7.25) })
+    expect(screen.getByTestId('detail-map-3-0')).toBeInTheDocument()
+    fireEvent.click(screen.getByTestId('detail-directions'))
+    await act(async () => flushAnswers())
+    expect(launcher.open).toHaveBeenCalledWith('geo:0,0?q=12.0%2C-7.25')
+  })
+})

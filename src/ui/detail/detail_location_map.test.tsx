@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { Coordinates, ServiceCard } from '../../data/models'
+import { card } from '../../state/catalog_fixtures'
+import { AppStrings } from '../text/strings'
+import { DetailLocationMap } from './detail_location_map'
+
+const strings = AppStrings.builtIn('en')
+const at = (coordinates: Coordinates | null) => new ServiceCard({ ...card(3, [1]), coordinates })
+
+function failTile() {
+  const tile = document.querySelector('img.leaflet-tile')
+  if (!tile) throw new Error('no tile requested')
+  act(() => {
+    fireEvent.error(tile)
+  })
+}
+
+describe('DetailLocationMap', () => {
+  it('takes no space and requests nothing without coordinates', () => {
+    const view = render(<DetailLocationMap service={at(null)} strings={strings} />)
+    expect(view.container).toBeEmptyDOMElement()
+  })
+
+  it('shows the service marker as an image, not a button', () => {
+    render(<DetailLocationMap service={at(new Coordinates(46.07, 11.12))} strings={strings} />)
+    expect(screen.getByRole('img', { name: 'Service 3' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: 'Service 3' })).toBeNull()
+  })
+
+  it('a failed tile shows the banner once; retry rebuilds the map under the next key', () => {
+    render(<DetailLocationMap service={at(new Coordinates(46.07, 11.12))} strings={strings} />)
+    expect(screen.getByTestId('detail-map-3-0')).toBeInTheDocument()
+    expect(screen.queryByTestId('map-tile-banner')).toBeNull()
+    failTile()
+    failTile()
+    expect(screen.getAllByTestId('map-tile-banner')).toHaveLength(1)
+    expect(screen.getByTestId('map-tile-banner')).toHaveTextContent(strings.call('map_error'))
+    fireEvent.click(screen.getByTestId('map-tile-retry'))
+    expect(screen.queryByTestId('map-tile-banner')).toBeNull()
+    expect(screen.queryByTestId('detail-map-3-0')).toBeNull()
+    expect(screen.getByTestId('detail-map-3-1')).toBeInTheDocument()
+  })
+})

@@ -1,0 +1,66 @@
+/** The small street map of one service on its page. */
+import { Box } from '@mui/material'
+import type { ServiceCard } from '../../data/models'
+import { LeafletMap } from '../map/leaflet'
+import {
+  Attribution,
+  DomMarker,
+  MAP_OPTIONS,
+  TileBanner,
+  TileSource,
+  useTileRetry,
+} from '../map/map_parts'
+import { ServiceMarkerImage } from '../map/service_marker_image'
+import type { AppStrings } from '../text/strings'
+import { categoryColor, cssColor } from '../theme/category_style'
+
+export const DETAIL_MAP_HEIGHT = 250
+export const DETAIL_MAP_ZOOM = 16
+
+export function detailMapKey(serviceId: number, generation: number): string {
+  return `detail-map-${serviceId}-${generation}`
+}
+
+export interface DetailLocationMapProps {
+  service: ServiceCard
+  strings: AppStrings
+}
+
+export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
+  const tiles = useTileRetry()
+  const coordinates = service.coordinates
+  if (!coordinates) return null
+  const key = detailMapKey(service.id, tiles.generation)
+  return (
+    <Box
+      data-testid="detail-location-map"
+      sx={{
+        position: 'relative',
+        height: DETAIL_MAP_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${cssColor(categoryColor(service.categories[0]?.color))}`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
+        <LeafletMap
+          options={MAP_OPTIONS}
+          camera={{ center: [coordinates.latitude, coordinates.longitude], zoom: DETAIL_MAP_ZOOM }}
+          style={{ width: '100%', height: '100%' }}
+        >
+          <TileSource onFailed={tiles.onFailed} />
+          <DomMarker
+            testId={`detail-map-marker-${service.id}`}
+            latitude={coordinates.latitude}
+            longitude={coordinates.longitude}
+          >
+            <ServiceMarkerImage service={service} strings={strings} />
+          </DomMarker>
+        </LeafletMap>
+      </Box>
+      {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
+      <Attribution strings={strings} small />
+    </Box>
+  )
+}

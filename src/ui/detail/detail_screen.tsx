@@ -1,0 +1,232 @@
+/** The page of one service, drawn over the shell at /services/:id. */
+import { CircularProgress } from '@mui/material'
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import { useLocation, useNavigate, useParams } from 'react-router'
+import { ApiException } from '../../data/tessora_repository'
+import type { CatalogView } from '../../state/catalog_view'
+import { DetailState, isNotFound } from '../../state/detail_state'
+import { useCatalog } from '../../state/use_catalog'
+import { useBackButton } from '../hooks/use_back_button'
+import { pageTitle, useDocumentTitle } from '../shell/document_title'
+import type { AppStrings } from '../text/strings'
+import { Centred } from '../widgets/centred'
+import { FailurePanel } from '../widgets/common'
+import { PullRefresh } from '../widgets/pull_refresh'
+import { DetailActions } from './detail_actions'
+import { DetailContent } from './detail_content'
+import { DetailFrame } from './detail_frame'
+import { parseServiceId } from './detail_parts'
+import { PhotoViewer } from './photo_viewer'
+import { viewerEntry, viewerState } from './photo_viewer_entry'
+
+/** What the page asks of its host (the route): closing and the photo viewer. */
+export interface DetailNavigation {
+  /** True when the page was pushed over another one and may close. */
+  readonly canClose: boolean
+  /** Closes the page (back navigation). */
+  close(): void
+  /** Leaves a page that cannot close, for its back button. */
+  leave(): void
+  openPhotos(urls: readonly string[], index: number): void
+}
+
+export interface DetailScreenProps {
+  controller: CatalogView
+  serviceId: number
+  strings: AppStrings
+  navigation: DetailNavigation
+}
+
+export function DetailScreen({ controller, serviceId, strings, navigation }: DetailScreenProps) {
+  const [state] = useState(() => new DetailState(controller, serviceId))
+  useSyncExternalStore(state.subscribe, () => state.version)
+  useCatalog(controller)
+  useEffect(
+    function openPage() {
+      state.open()
+      return function closePage() {
+        state.close()
+      }
+    },
+    [state],
+  )
+
+  const load = useCallback(() => state.load(), [state])
+  const shownName = state.detail ? (state.detail.card.name ?? strings.call('no_name')) : null
+  useDocumentTitle(pageTitle(shownName), 'page')
+
+  const openFilter = useCallback(
+    (filter: { area: number } | { category: number }) => {
+      if (!navigation.canClose) return
+      navigation.close()
+      void controller.search({
+        query: '',
+        category: 'category' in filter ? filter.category : null,
+        area: 'area' in filter ? filter.area : null,
+        replaceFilters: true,
+      })
+    },
+    [controller, navigation],
+  )
+
+  let body: ReactNode
+  if (state.loading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+      </Centred>
+    )
+  } else if (state.detail === null) {
+    body = (
+      <Centred>
+        <FailurePanel
+          strings={strings}
+          error={state.error}
+          retryAt={state.retryAt}
+          onRetry={isNotFound(state.error) ? null : () => void load()}
+        />
+      </Centred>
+    )
+  } else {
+    body = (
+      <PullRefresh
+        testId="service-detail"
+        onRefresh={load}
+        refreshLabel={strings.call('refresh')}
+        loadingLabel={strings.call('loading')}
+        alwaysScrollable
+      >
+        <DetailContent
+          detail={state.detail}
+          controller={controller}
+          strings={strings}
+          openFilter={openFilter}
+          openPhotos={navigation.openPhotos}
+        />
+      </PullRefresh>
+    )
+  }
+
+  return (
+    <DetailFrame
+      strings={strings}
+      onBack={navigation.canClose ? navigation.close : navigation.leave}
+      actions={
+        shownName !== null ? (
+          <DetailActions
+            serviceId={serviceId}
+            name={shownName}
+            language={controller.language}
+            strings={strings}
+          />
+        ) : null
+      }
+      named={!state.loading && state.detail !== null}
+    >
+      {body}
+    </DetailFrame>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// The route
+
+export interface DetailRouteProps {
+  controller: CatalogView
+  strings: AppStrings
+}
+
+/**
+ * The element of the route /services/:id: the service page once the start-up data is there, and
+ * the photo viewer while its history entry is the current one.
+ */
+export function DetailRoute({ controller, strings }: DetailRouteProps) {
+  useCatalog(controller)
+  const { id } = useParams()
+  const navigate = useNavigate()
+  const location = useLocation()
+  const serviceId = parseServiceId(id)
+  // The first entry of the session has the key "default": nothing lies beneath it to go back to.
+  const canClose = location.key !== 'default'
+  const viewer = viewerEntry(location.state)
+
+  const navigation = useMemo<DetailNavigation>(
+    () => ({
+      canClose,
+      close: () => navigate(-1),
+      leave: () => navigate('/', { replace: true }),
+      openPhotos: (urls, index) =>
+        navigate(location.pathname + location.search, { state: viewerState(urls, index) }),
+    }),
+    [canClose, navigate, location.pathname, location.search],
+  )
+
+  // With nothing beneath, the Android back button leads into the app as the page's own does.
+  useBackButton(!canClose, navigation.leave)
+
+  let page: ReactNode
+  if (serviceId === null) {
+    page = (
+      <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
+        <Centred>
+          <FailurePanel
+            strings={strings}
+            error={new ApiException(404, 'not_found', 'Not found', {}, null)}
+          />
+        </Centred>
+      </DetailFrame>
+    )
+  } else if (controller.bootstrap === null) {
+    // A page opened straight from its address waits for the start-up data.
+    const failed = !controller.initializing && controller.bootstrapError !== null
+    page = (
+      <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
+        <Centred>
+          {failed ? (
+            <FailurePanel
+              strings={strings}
+              error={controller.bootstrapError}
+              retryAt={controller.retryAt}
+              onRetry={() => void controller.retry()}
+            />
+          ) : (
+            <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+          )}
+        </Centred>
+      </DetailFrame>
+    )
+  } else {
+    page = (
+      <DetailScreen
+        key={serviceId}
+        controller={controller}
+        serviceId={serviceId}
+        strings={strings}
+        navigation={navigation}
+      />
+    )
+  }
+
+  return (
+    <>
+      {page}
+      {viewer && serviceId !== null && (
+        <PhotoViewer
+          urls={viewer.urls}
+          strings={strings}
+          initialIndex={viewer.index}
+          availability={controller}
+          isAvailable={() => controller.seasonalAllowed || !controller.isKnownSeasonal(serviceId)}
+          onClose={() => navigate(-1)}
+        />
+      )}
+    </>
+  )
+}

@@ -1,0 +1,332 @@
+import ViewListIcon from '@mui/icons-material/ViewList'
+import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
+import { memo, useLayoutEffect, useRef, useState } from 'react'
+import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
+import type { BootstrapData } from '../../data/models'
+import { useTextScale } from '../../platform/text_scale'
+import type { CatalogView } from '../../state/catalog_view'
+import { useCatalog } from '../../state/use_catalog'
+import type { SearchText } from '../catalog/search_text'
+import { useElementWidth } from '../hooks/element_width'
+import { useProgressiveCount } from '../hooks/progressive'
+import { useFocusAfterRebuild } from '../hooks/rebuilt_focus'
+import {
+  coldPlanCardCategory,
+  GRID_COLUMN_GAP,
+  GRID_ROW_GAP,
+  gridColumns,
+  gridTileWidth,
+  homeCategories,
+} from '../layout/home_layout'
+import {
+  COLUMN_GUTTER,
+  COLUMN_MAX_WIDTH,
+  WIDE,
+  WIDE_BANNER_RATIO,
+  WIDE_ICON_MAX,
+  WIDE_QUERY,
+  wideGridColumns,
+} from '../layout/wide_layout'
+import type { AppStrings } from '../text/strings'
+import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
+import { IdSelectField } from '../widgets/id_select_field'
+import { PullRefresh } from '../widgets/pull_refresh'
+import { RemoteImage } from '../widgets/remote_image'
+import { SearchField } from '../widgets/search_box'
+import { fallbackLanguageLabel } from '../widgets/text'
+
+export interface HomeScreenProps {
+  controller: CatalogView
+  strings: AppStrings
+  searchText: SearchText
+  onSearch: (area: number | null) => void
+  onCategory: (category: number) => void
+  onAllServices: () => void
+  /** Measures a word in the tiles' title style; tests fix the widths. */
+  measureWord?: WordMeasurer
+}
+
+const PAGE_PADDING = 16
+
+// On a desk the page is a centred column; the banner there is a rounded card of its own.
+const COLUMN = {
+  [WIDE]: {
+    maxWidth: COLUMN_MAX_WIDTH,
+    mx: 'auto',
+    px: `${COLUMN_GUTTER}px`,
+    pt: 2,
+    boxSizing: 'content-box',
+  },
+} as const
+
+/** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
+export function HomeScreen(props: HomeScreenProps) {
+  const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
+  useCatalog(controller)
+  const bootstrap = controller.bootstrap
+  if (!bootstrap) return null
+  const plan = bootstrap.configuration.coldPlan
+  const coldPlanCategory = coldPlanCardCategory(controller.seasonalAllowed, plan)
+  return (
+    <PullRefresh
+      testId="home-scroll"
+      onRefresh={() => controller.refreshConfiguration({ fresh: true, refreshServices: true })}
+      refreshLabel={strings.call('refresh')}
+      loadingLabel={strings.call('loading')}
+      alwaysScrollable
+    >
+      <Box sx={COLUMN}>
+        <Box
+          component="img"
+          src={bannerUrl}
+          alt=""
+          aria-hidden="true"
+          data-testid="home-banner"
+          sx={{
+            display: 'block',
+            width: '100%',
+            aspectRatio: '3 / 1',
+            objectFit: 'cover',
+            [WIDE]: { aspectRatio: String(WIDE_BANNER_RATIO), borderRadius: '12px' },
+          }}
+        />
+        <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4, [WIDE]: { px: 0 } }}>
+          {/* Beside each other on a desk, so the search form shows in the first screen. */}
+          <Box
+            sx={{
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 3,
+              [WIDE]:
+                coldPlanCategory !== null
+                  ? {
+                      display: 'grid',
+                      gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+                      alignItems: 'center',
+                    }
+                  : {},
+            }}
+          >
+            {coldPlanCategory !== null && (
+              <ColdPlanCard
+                label={strings.call('cold_plan')}
+                bannerUrl={plan.bannerUrl}
+                onTap={() => onCategory(coldPlanCategory)}
+              />
+            )}
+            <HomeSearchForm
+              controller={controller}
+              searchText={searchText}
+              strings={strings}
+              onSubmit={onSearch}
+            />
+          </Box>
+          <Typography
+            component="h2"
+            sx={{
+              textAlign: 'center',
+              fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
+              fontSize: `${38 / 16}rem`,
+              fontWeight: 700,
+              lineHeight: 1.15,
+              color: '#2d2d2d',
+            }}
+          >
+            {strings.call('services')}
+          </Typography>
+          <CategoryGrid
+            bootstrap={bootstrap}
+            language={controller.language}
+            strings={strings}
+            onCategory={onCategory}
+            measureWord={props.measureWord}
+          />
+          <Button
+            variant="outlined"
+            startIcon={<ViewListIcon />}
+            onClick={onAllServices}
+            data-testid="all-services"
+            sx={{ alignSelf: 'center', color: 'text.primary' }}
+          >
+            {strings.call('all_services')}
+          </Button>
+        </Stack>
+      </Box>
+    </PullRefresh>
+  )
+}
+
+function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-label={props.label}
+      focusRipple
+      data-testid="cold-plan-card"
+      sx={{
+        display: 'block',
+        width: '100%',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        bgcolor: props.bannerUrl ? 'transparent' : 'primary.main',
+        color: 'primary.contrastText',
+        '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
+      }}
+    >
+      {props.bannerUrl ? (
+        <Box aria-hidden="true" sx={{ aspectRatio: '167 / 60', display: 'flex' }}>
+          <RemoteImage url={props.bannerUrl.href} fit="contain" />
+        </Box>
+      ) : (
+        <Typography
+          aria-hidden="true"
+          component="span"
+          sx={{ display: 'block', p: 2.5, fontWeight: 700, fontSize: '1.125rem' }}
+        >
+          {props.label}
+        </Typography>
+      )}
+    </ButtonBase>
+  )
+}
+
+export interface HomeSearchFormProps {
+  controller: CatalogView
+  searchText: SearchText
+  strings: AppStrings
+  onSubmit: (area: number | null) => void
+}
+
+/** Free text on the shell's search text and an area of the form's own, handed over on submit. */
+export function HomeSearchForm({ controller, searchText, strings, onSubmit }: HomeSearchFormProps) {
+  const [selected, setSelected] = useState<number | null>(null)
+  const areas = controller.bootstrap?.areas ?? []
+  // An area that a refresh removed is forgotten before the form shows it.
+  const area = selected !== null && areas.some((entry) => entry.id === selected) ? selected : null
+  if (area !== selected) setSelected(area)
+  const areaKey = `home-area-${controller.language}-${area === null ? 'null' : area}`
+  const areaFocus = useFocusAfterRebuild(areaKey)
+  return (
+    <Stack
+      spacing={1.5}
+      component="form"
+      role="search"
+      onSubmit={(event) => {
+        event.preventDefault()
+        onSubmit(area)
+      }}
+    >
+      <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
+      <IdSelectField
+        key={areaKey}
+        testId={areaKey}
+        label={strings.call('area')}
+        value={area}
+        noneLabel={strings.call('area')}
+        items={areas}
+        itemLabel={(entry) => (
+          <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
+        )}
+        inputRef={areaFocus.inputRef}
+        onChange={(value) => {
+          areaFocus.chosen()
+          setSelected(value)
+        }}
+      />
+      <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
+        {strings.call('search')}
+      </Button>
+    </Stack>
+  )
+}
+
+interface CategoryGridProps {
+  bootstrap: BootstrapData
+  language: string
+  strings: AppStrings
+  onCategory: (category: number) => void
+  measureWord?: WordMeasurer | undefined
+}
+
+/**
+ * Drawn again only when what it shows changes: every search the services tab runs redraws the
+ * home tab beneath it, and with hundreds of categories that redraw alone was a long task. The
+ * strings are compared by the two texts the grid uses, as a new table is made on every redraw.
+ */
+const CategoryGrid = memo(
+  CategoryGridView,
+  (before, after) =>
+    before.bootstrap === after.bootstrap &&
+    before.language === after.language &&
+    before.onCategory === after.onCategory &&
+    before.measureWord === after.measureWord &&
+    before.strings.call('services') === after.strings.call('services') &&
+    before.strings.call('fallback') === after.strings.call('fallback'),
+)
+
+function CategoryGridView(props: CategoryGridProps) {
+  const { bootstrap, language, strings, onCategory } = props
+  const grid = useRef<HTMLDivElement | null>(null)
+  const width = useElementWidth(grid, PAGE_PADDING * 2)
+  const textScale = useTextScale()
+  const wide = useMediaQuery(WIDE_QUERY, { noSsr: true })
+  const phoneColumns = gridColumns(width, textScale)
+  const columns = wide
+    ? wideGridColumns(width, textScale, phoneColumns, GRID_COLUMN_GAP)
+    : phoneColumns
+  const tileWidth = Math.floor(gridTileWidth(width, columns) * 100) / 100
+  const categories = homeCategories(
+    bootstrap.categories,
+    bootstrap.configuration.coldPlan.seasonalCategoryId,
+  )
+  const fallbackText = strings.call('fallback')
+  // Hundreds of tiles are drawn a few dozen per task, the first screen's in the first.
+  const drawn = useProgressiveCount(categories.length)
+  // One handler per category for as long as the grid lives, so that a redraw of the home tab does
+  // not redraw tiles whose category, size and texts are unchanged.
+  const latestOnCategory = useRef(onCategory)
+  useLayoutEffect(() => {
+    latestOnCategory.current = onCategory
+  })
+  const handlers = useRef(new Map<number, () => void>())
+  const handlerFor = (id: number) => {
+    let handler = handlers.current.get(id)
+    if (handler === undefined) {
+      handler = () => latestOnCategory.current(id)
+      handlers.current.set(id, handler)
+    }
+    return handler
+  }
+  return (
+    <Box
+      ref={grid}
+      data-testid="category-grid"
+      data-columns={columns}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        columnGap: `${GRID_COLUMN_GAP}px`,
+        rowGap: `${GRID_ROW_GAP}px`,
+      }}
+    >
+      {categories.slice(0, drawn).map((category) => (
+        <CategoryTile
+          key={category.id}
+          category={category}
+          onTap={handlerFor(category.id)}
+          fallbackName={strings.call('services')}
+          fallbackLabel={fallbackLanguageLabel(
+            category.localization,
+            'name',
+            language,
+            fallbackText,
+          )}
+          width={tileWidth}
+          textScale={textScale}
+          iconMax={wide ? WIDE_ICON_MAX : Number.POSITIVE_INFINITY}
+          measureWord={props.measureWord}
+        />
+      ))}
+    </Box>
+  )
+}

@@ -1,0 +1,301 @@
+/**
+ * The heavy views (the services screen, the maps with their map library, the service page and the
+ * photo viewer) load on first use, so the home tab's scripts stay small. A load that fails draws
+ * the app's failure panel in the view's place, whose retry fetches the code again; when the server
+ * has meanwhile been given a new build, it offers a reload instead. Once the first screen is drawn,
+ * the views are fetched in idle time, so a later loss of the network does not strand them.
+ */
+import ArrowBack from '@mui/icons-material/ArrowBack'
+import ArrowForward from '@mui/icons-material/ArrowForward'
+import Refresh from '@mui/icons-material/Refresh'
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+  useTheme,
+} from '@mui/material'
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router'
+import { ApiException } from '../../data/tessora_repository'
+import { newBuildDeployed } from '../../platform/deployment'
+import type { CatalogView } from '../../state/catalog_view'
+import type { DetailRouteProps } from '../detail/detail_screen'
+import { useCoverBeneath } from '../hooks/cover_beneath'
+import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
+import type { ServiceMapViewProps } from '../map/map_view'
+import type { AppStrings } from '../text/strings'
+import { brandColors } from '../theme/theme'
+import { FailurePanel } from '../widgets/common'
+import { AppBarMark } from '../widgets/logo'
+import type { ServicesTabProps } from './shell_tabs'
+
+const catalogScreen = deferred(() => import('../catalog/catalog_screen'))
+const detailScreen = deferred(() => import('../detail/detail_screen'))
+const mapView = deferred(() => import('../map/map_view'))
+
+/** Starts fetching the services screen, which the shell wants as soon as start-up data is there. */
+export function preloadCatalogScreen(): Promise<void> {
+  return catalogScreen.prefetch()
+}
+
+/** Fetches every view of this file now; tests call it to draw them in their first frame. */
+export function preloadLazyViews(): Promise<void> {
+  return Promise.all([catalogScreen.load(), detailScreen.load(), mapView.load()]).then(
+    () => undefined,
+  )
+}
+
+interface IdleWindow {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number
+  cancelIdleCallback?: (handle: number) => void
+}
+
+/**
+ * Fetches the views not drawn yet, one per idle period, once the first screen is up; returns the
+ * canceller. A fetch that fails is forgotten: the view tries again when it is opened.
+ */
+export function prefetchLazyViews(
+  win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
+  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView],
+): () => void {
+  const queue = [...modules]
+  let cancelled = false
+  let handle: number | null = null
+  const schedule = () => {
+    if (cancelled || queue.length === 0) return
+    const next = () => {
+      handle = null
+      const module = queue.shift()
+      if (module) void module.prefetch().then(schedule)
+    }
+    handle =
+      win.requestIdleCallback !== undefined
+        ? win.requestIdleCallback(next, { timeout: 5000 })
+        : win.setTimeout(next, 200)
+  }
+  schedule()
+  return () => {
+    cancelled = true
+    if (handle === null) return
+    if (win.cancelIdleCallback !== undefined && win.requestIdleCallback !== undefined) {
+      win.cancelIdleCallback(handle)
+    } else win.clearTimeout(handle)
+  }
+}
+
+/** Starts fetching the service page's code, for a page opened straight from a link. */
+export function preloadDetailRoute(): Promise<void> {
+  // A failure here shows nowhere: the page's own load asks again and shows what happens then.
+  return detailScreen.prefetch()
+}
+
+function Loading({ label, fixed }: { label: string; fixed: boolean }) {
+  return (
+    <Box
+      sx={{
+        position: fixed ? 'fixed' : 'absolute',
+        inset: 0,
+        zIndex: fixed ? 1200 : 'auto',
+        bgcolor: fixed ? '#ffffff' : 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label={label} />
+    </Box>
+  )
+}
+
+// A failed chunk load has no status: to the reader it is a lost connection.
+const CHUNK_FAILURE = new ApiException(null, 'network', 'The view could not be loaded')
+
+/**
+ * What stands in the place of a view whose code failed to load: the failure panel with a retry, or,
+ * when the server now holds another build, the offer to reload into it.
+ */
+export function ChunkFailure({
+  module,
+  strings,
+  checkBuild = newBuildDeployed,
+  reload = () => window.location.reload(),
+}: {
+  module: Deferred<unknown>
+  strings: AppStrings
+  checkBuild?: () => Promise<boolean>
+  reload?: () => void
+}) {
+  const [replaced, setReplaced] = useState(false)
+  const version = useSyncExternalStore(module.subscribe, () => module.version)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every failed retry asks again, as the deployment may happen while the panel shows
+  useEffect(
+    function askForNewBuild() {
+      let current = true
+      void checkBuild().then((found) => {
+        if (current && found) setReplaced(true)
+      })
+      return () => {
+        current = false
+      }
+    },
+    [checkBuild, version],
+  )
+  if (replaced) return <UpdatePanel strings={strings} onReload={reload} />
+  return <FailurePanel strings={strings} error={CHUNK_FAILURE} onRetry={() => void module.load()} />
+}
+
+function UpdatePanel({ strings, onReload }: { strings: AppStrings; onReload: () => void }) {
+  return (
+    <Box
+      data-testid="update-panel"
+      sx={{
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
+        {strings.call('update_title')}
+      </Typography>
+      <Typography variant="bodyMedium" aria-live="polite" sx={{ textAlign: 'center' }}>
+        {strings.call('update_body')}
+      </Typography>
+      <Button
+        data-testid="update-reload"
+        variant="contained"
+        startIcon={<Refresh />}
+        onClick={() => onReload()}
+        sx={{ mt: 1 }}
+      >
+        {strings.call('reload')}
+      </Button>
+    </Box>
+  )
+}
+
+function CentredFailure({ module, strings }: { module: Deferred<unknown>; strings: AppStrings }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'auto',
+        bgcolor: brandColors.white,
+      }}
+    >
+      <ChunkFailure module={module} strings={strings} />
+    </Box>
+  )
+}
+
+export function LazyCatalogScreen(props: ServicesTabProps) {
+  const module = useDeferred(catalogScreen)
+  if (module) return <module.CatalogScreen {...props} />
+  if (catalogScreen.failed) return <CentredFailure module={catalogScreen} strings={props.strings} />
+  return <Loading label={props.strings.call('loading')} fixed={false} />
+}
+
+export function LazyServiceMapView(props: ServiceMapViewProps) {
+  const module = useDeferred(mapView)
+  if (module) return <module.ServiceMapView {...props} />
+  if (mapView.failed) return <CentredFailure module={mapView} strings={props.strings} />
+  return <Loading label={props.strings.call('loading')} fixed={false} />
+}
+
+export function LazyDetailRoute(props: DetailRouteProps) {
+  const module = useDeferred(detailScreen)
+  if (module) return <module.DetailRoute {...props} />
+  if (detailScreen.failed) return <DetailChunkFailure strings={props.strings} />
+  return <Loading label={props.strings.call('loading')} fixed />
+}
+
+/** The service page's place while its code failed to load: its bar, to go back, and the panel. */
+function DetailChunkFailure({ strings }: { strings: AppStrings }) {
+  const navigate = useNavigate()
+  const location = useLocation()
+  const rtl = useTheme().direction === 'rtl'
+  // The first entry of the session has the key "default": nothing lies beneath it to go back to.
+  const canClose = location.key !== 'default'
+  const back = strings.call('close')
+  return (
+    <Box
+      data-testid="detail-chunk-failure"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1200,
+        bgcolor: brandColors.white,
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            data-testid="detail-back"
+            aria-label={back}
+            edge="start"
+            onClick={() => (canClose ? navigate(-1) : navigate('/', { replace: true }))}
+            sx={{ color: brandColors.white }}
+          >
+            {rtl ? <ArrowForward /> : <ArrowBack />}
+          </IconButton>
+          <AppBarMark mx={1} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <CentredFailure module={detailScreen} strings={strings} />
+      </Box>
+    </Box>
+  )
+}
+
+/** A page drawn over the shell, which stays mounted beneath it but out of reach. */
+function OverShell({ children }: { children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null)
+  useCoverBeneath(frame)
+  return (
+    <div ref={frame} data-testid="over-shell" style={{ display: 'contents' }}>
+      {children}
+    </div>
+  )
+}
+
+/** The pages drawn over the shell: the service page at /services/:id, nothing at /. */
+export function DetailRoutes({
+  controller,
+  strings,
+}: {
+  controller: CatalogView
+  strings: AppStrings
+}) {
+  return (
+    <Routes>
+      <Route
+        path="/services/:id"
+        element={
+          <OverShell>
+            <LazyDetailRoute controller={controller} strings={strings} />
+          </OverShell>
+        }
+      />
+      <Route path="/" element={null} />
+      {/* A mistyped or stale link shows home, and the address says so too. */}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  )
+}
