@@ -11,8 +11,8 @@ import { type Listener, Listeners } from '../listeners'
 import { notFound, retryAtFor } from './catalog_errors'
 import type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
 import type { ColdPlanLease } from './cold_plan_lease'
+import { ConfigurationRefresh } from './configuration_refresh'
 import { type EarlyDetail, earlyDetailFits, earlyLanguage } from './early_detail'
-import { LeaseTimers } from './lease_timers'
 import { MonotonicClock } from './monotonic_clock'
 import { keptFilter, searchQuery } from './search_query'
 import { gatedBootstrap, SeasonalGate } from './seasonal_gate'
@@ -33,13 +33,20 @@ export class CatalogController {
   readonly #clock = new MonotonicClock()
   readonly #seasonal = new SeasonalGate()
   readonly #lease = this.#seasonal.lease
-  readonly #timers = new LeaseTimers(this.#lease, {
+  readonly #refresh = new ConfigurationRefresh(this.#lease, {
+    disposed: () => this.#disposed,
+    initializing: () => this.#initializing,
+    loaded: () => this.#bootstrap !== null,
+    bootstrapGeneration: () => this.#bootstrapGeneration,
     now: () => this._now(),
-    refresh: () => void this.refreshConfiguration(),
-    expire: () => {
-      this.#lease.retire()
-      this._withdrawSeasonal()
-      void this.refreshConfiguration({ fresh: true })
+    initialize: () => this.initialize(),
+    round: (fresh, refreshServices, current) => this._refreshRound(fresh, refreshServices, current),
+    withdrawSeasonal: () => this._withdrawSeasonal(),
+    failed: () => {
+      if (!this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true) {
+        this.#lease.retire()
+        this._withdrawSeasonal()
+      }
     },
   })
 
@@ -58,13 +65,9 @@ export class CatalogController {
   #catalogueEpoch = 0
   #bootstrapGeneration = 0
   #searchGeneration = 0
-  #refreshGeneration = 0
   #disposed = false
-  #foreground = true
-  #monitoring = false
   #searched = false
   #requestedLanguage: LanguageRequest = null
-  #pendingRefresh: Promise<void> | null = null
   #earlyDetail: EarlyDetail | null = null
 
   // A faulty view must not stop the others from redrawing nor break the operation that notified.
@@ -165,11 +168,9 @@ export class CatalogController {
     const language = options.language ?? this.#requestedLanguage
     this.#requestedLanguage = language
     this.#bootstrapGeneration += 1
-    this.#refreshGeneration += 1
     this.#searchGeneration += 1
     const generation = this.#bootstrapGeneration
-    this.#pendingRefresh = null
-    this.#timers.cancel()
+    this.#refresh.stop()
     this.#bootstrap = null
     this.#bootstrapError = null
     this.#searchError = null
@@ -194,7 +195,7 @@ export class CatalogController {
     }
     this.#initializing = false
     this._emit()
-    this._schedule()
+    this.#refresh.schedule()
   }
 
   // ---- search and paging ----
@@ -361,94 +362,38 @@ export class CatalogController {
 
   // ---- configuration refresh, timers, foreground ----
 
-  async refreshConfiguration(options: RefreshOptions = {}): Promise<void> {
-    if (this.#disposed || !this.#foreground || this.#initializing) return
-    if (this.#bootstrap === null) return this.initialize()
-    const fresh = options.fresh ?? false
-    if (this.#pendingRefresh !== null && !fresh) return this.#pendingRefresh
-    this.#refreshGeneration += 1
-    const refresh = this._perform(
-      fresh,
-      options.refreshServices ?? false,
-      this.#refreshGeneration,
-      this.#bootstrapGeneration,
-    )
-    this.#pendingRefresh = refresh
-    try {
-      await refresh
-    } finally {
-      if (this.#pendingRefresh === refresh) this.#pendingRefresh = null
-    }
+  refreshConfiguration(options: RefreshOptions = {}): Promise<void> {
+    return this.#refresh.refresh(options)
   }
 
   startMonitoring(): void {
-    if (this.#disposed) return
-    this.#monitoring = true
-    this._schedule()
+    this.#refresh.startMonitoring()
   }
 
   setForeground(value: boolean): void {
-    if (this.#disposed || value === this.#foreground) return
-    this.#foreground = value
-    this.#timers.cancel()
-    if (value) {
-      // Time spent in the background cannot be trusted to the lease: hide first, then ask again.
-      this.#lease.suspend()
-      this._withdrawSeasonal()
-      if (this.#bootstrap !== null) {
-        void this.refreshConfiguration({ fresh: true, refreshServices: true })
-      } else if (!this.#initializing) {
-        void this.initialize()
-      }
-    } else {
-      this.#refreshGeneration += 1
-      this.#pendingRefresh = null
-    }
+    this.#refresh.setForeground(value)
   }
 
-  private async _perform(
+  private async _refreshRound(
     fresh: boolean,
     refreshServices: boolean,
-    refreshGeneration: number,
-    bootstrapGeneration: number,
+    current: () => boolean,
   ): Promise<void> {
-    const current = () =>
-      !this.#disposed &&
-      this.#foreground &&
-      refreshGeneration === this.#refreshGeneration &&
-      bootstrapGeneration === this.#bootstrapGeneration
+    const t0 = this._now()
+    const configuration = await this.#repository.fetchConfiguration(fresh)
+    if (!current()) return
+    const changed = this._adopt(configuration, t0, false)
+    this._emit()
     let reloadServices = refreshServices
-    try {
-      const t0 = this._now()
-      const configuration = await this.#repository.fetchConfiguration(fresh)
+    if (changed || this.#seasonal.withheld) {
+      const t1 = this._now()
+      const data = await this.#repository.loadBootstrap(this.#language)
       if (!current()) return
-      const changed = this._adopt(configuration, t0, false)
+      this._takeBootstrap(data, t1)
+      reloadServices = true
       this._emit()
-      if (changed || this.#seasonal.withheld) {
-        const t1 = this._now()
-        const data = await this.#repository.loadBootstrap(this.#language)
-        if (!current()) return
-        this._takeBootstrap(data, t1)
-        reloadServices = true
-        this._emit()
-      }
-      if (reloadServices && this.#searched) await this.search({ quiet: true })
-    } catch {
-      if (this.#disposed || refreshGeneration !== this.#refreshGeneration) return
-      // A failed refresh is silent, unless the lease ran out while the data still shows the plan.
-      if (!this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true) {
-        this.#lease.retire()
-        this._withdrawSeasonal()
-      }
-    } finally {
-      if (!this.#disposed && refreshGeneration === this.#refreshGeneration) this._schedule()
     }
-  }
-
-  private _schedule(): void {
-    this.#timers.cancel()
-    if (!this.#monitoring || !this.#foreground || this.#disposed) return
-    this.#timers.arm()
+    if (reloadServices && this.#searched) await this.search({ quiet: true })
   }
 
   private _withdrawSeasonal(): void {
@@ -537,9 +482,7 @@ export class CatalogController {
     this.#disposed = true
     this.#bootstrapGeneration += 1
     this.#searchGeneration += 1
-    this.#refreshGeneration += 1
-    this.#pendingRefresh = null
-    this.#timers.cancel()
+    this.#refresh.stop()
     this.#clock.stop()
     this.#repository.close()
     this.#listeners.clear()
