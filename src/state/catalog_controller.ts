@@ -53,12 +53,8 @@ export class CatalogController {
     initialize: () => this.initialize(),
     round: (fresh, refreshServices, current) => this._refreshRound(fresh, refreshServices, current),
     withdrawSeasonal: () => this._withdrawSeasonal(),
-    failed: () => {
-      if (!this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true) {
-        this.#lease.retire()
-        this._withdrawSeasonal()
-      }
-    },
+    showsLapsedPlan: () =>
+      !this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true,
   })
 
   #bootstrap: BootstrapData | null = null

@@ -18,8 +18,8 @@ export interface RefreshHost {
     current: () => boolean,
   ) => Promise<void>
   readonly withdrawSeasonal: () => void
-  /** After a failed round: hides the plan when its lease ran out while the data still shows it. */
-  readonly failed: () => void
+  /** Whether the data still shows the plan while its lease has run out. */
+  readonly showsLapsedPlan: () => boolean
 }
 
 /**
@@ -43,8 +43,7 @@ export class ConfigurationRefresh {
       now: host.now,
       refresh: () => void this.refresh(),
       expire: () => {
-        this.#lease.retire()
-        host.withdrawSeasonal()
+        this._retire()
         void this.refresh({ fresh: true })
       },
     })
@@ -111,6 +110,11 @@ export class ConfigurationRefresh {
     this.#timers.arm()
   }
 
+  private _retire(): void {
+    this.#lease.retire()
+    this.#host.withdrawSeasonal()
+  }
+
   private async _perform(
     fresh: boolean,
     refreshServices: boolean,
@@ -128,7 +132,7 @@ export class ConfigurationRefresh {
     } catch {
       if (host.disposed() || generation !== this.#generation) return
       // A failed refresh is silent, unless the lease ran out while the data still shows the plan.
-      host.failed()
+      if (host.showsLapsedPlan()) this._retire()
     } finally {
       if (!host.disposed() && generation === this.#generation) this.schedule()
     }
