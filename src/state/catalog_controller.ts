@@ -8,15 +8,14 @@ import {
 } from '../data/models'
 import type { TessoraRepository } from '../data/tessora_repository'
 import { type Listener, Listeners } from '../listeners'
-import { notFound, retryAtFor } from './catalog_errors'
+import { notFound } from './catalog_errors'
+import { CatalogSearch } from './catalog_search'
 import type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
 import type { ColdPlanLease } from './cold_plan_lease'
+import { ConfigurationRefresh } from './configuration_refresh'
 import { type EarlyDetail, earlyDetailFits, earlyLanguage } from './early_detail'
-import { LeaseTimers } from './lease_timers'
 import { MonotonicClock } from './monotonic_clock'
-import { keptFilter, searchQuery } from './search_query'
 import { gatedBootstrap, SeasonalGate } from './seasonal_gate'
-import { ServiceList } from './service_list'
 
 export type { InitializeOptions, RefreshOptions, SearchOptions } from './catalog_view'
 
@@ -33,38 +32,39 @@ export class CatalogController {
   readonly #clock = new MonotonicClock()
   readonly #seasonal = new SeasonalGate()
   readonly #lease = this.#seasonal.lease
-  readonly #timers = new LeaseTimers(this.#lease, {
+  readonly #search = new CatalogSearch({
+    disposed: () => this.#disposed,
+    bootstrap: () => this.#bootstrap,
+    language: () => this.#language,
+    seasonalAllowed: () => this.seasonalAllowed,
+    seasonalCategoryId: () => this._seasonalCategoryId(),
+    fetchServices: (query) => this.#repository.fetchServices(query),
+    remember: (cards) => this._remember(cards),
+    isUnavailable: (card) => this.isUnavailable(card),
+    emit: () => this._emit(),
+  })
+  readonly #list = this.#search.list
+  readonly #refresh = new ConfigurationRefresh(this.#lease, {
+    disposed: () => this.#disposed,
+    initializing: () => this.#initializing,
+    loaded: () => this.#bootstrap !== null,
+    bootstrapGeneration: () => this.#bootstrapGeneration,
     now: () => this._now(),
-    refresh: () => void this.refreshConfiguration(),
-    expire: () => {
-      this.#lease.retire()
-      this._withdrawSeasonal()
-      void this.refreshConfiguration({ fresh: true })
-    },
+    initialize: () => this.initialize(),
+    round: (fresh, refreshServices, current) => this._refreshRound(fresh, refreshServices, current),
+    withdrawSeasonal: () => this._withdrawSeasonal(),
+    showsLapsedPlan: () =>
+      !this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true,
   })
 
   #bootstrap: BootstrapData | null = null
   #language = 'it'
-  #query = ''
-  #categoryId: number | null = null
-  #areaId: number | null = null
-  readonly #list = new ServiceList()
   #initializing = false
-  #searching = false
-  #loadingMore = false
   #bootstrapError: unknown = null
-  #searchError: unknown = null
-  #retryAt: number | null = null
   #catalogueEpoch = 0
   #bootstrapGeneration = 0
-  #searchGeneration = 0
-  #refreshGeneration = 0
   #disposed = false
-  #foreground = true
-  #monitoring = false
-  #searched = false
   #requestedLanguage: LanguageRequest = null
-  #pendingRefresh: Promise<void> | null = null
   #earlyDetail: EarlyDetail | null = null
 
   // A faulty view must not stop the others from redrawing nor break the operation that notified.
@@ -87,13 +87,13 @@ export class CatalogController {
     return this.#language
   }
   get query(): string {
-    return this.#query
+    return this.#search.query
   }
   get categoryId(): number | null {
-    return this.#categoryId
+    return this.#search.categoryId
   }
   get areaId(): number | null {
-    return this.#areaId
+    return this.#search.areaId
   }
   get services(): readonly ServiceCard[] {
     return this.#list.services
@@ -105,10 +105,10 @@ export class CatalogController {
     return this.#initializing
   }
   get searching(): boolean {
-    return this.#searching
+    return this.#search.searching
   }
   get loadingMore(): boolean {
-    return this.#loadingMore
+    return this.#search.loadingMore
   }
   get hasMore(): boolean {
     return this.#list.hasMore
@@ -120,11 +120,11 @@ export class CatalogController {
     return this.#bootstrapError
   }
   get searchError(): unknown {
-    return this.#searchError
+    return this.#search.error
   }
   /** Wall-clock milliseconds since the epoch before which no retry or further page is asked. */
   get retryAt(): number | null {
-    return this.#retryAt
+    return this.#search.retryAt
   }
   get catalogueEpoch(): number {
     return this.#catalogueEpoch
@@ -139,7 +139,7 @@ export class CatalogController {
     return this.#seasonal.withheld
   }
   get searched(): boolean {
-    return this.#searched
+    return this.#search.searched
   }
   get requestedLanguage(): LanguageRequest {
     return this.#requestedLanguage
@@ -165,20 +165,12 @@ export class CatalogController {
     const language = options.language ?? this.#requestedLanguage
     this.#requestedLanguage = language
     this.#bootstrapGeneration += 1
-    this.#refreshGeneration += 1
-    this.#searchGeneration += 1
+    this.#search.reset()
     const generation = this.#bootstrapGeneration
-    this.#pendingRefresh = null
-    this.#timers.cancel()
+    this.#refresh.stop()
     this.#bootstrap = null
     this.#bootstrapError = null
-    this.#searchError = null
-    this.#retryAt = null
-    this.#list.clear()
-    this.#searched = false
     this.#initializing = true
-    this.#searching = false
-    this.#loadingMore = false
     this._emit()
 
     const current = () => !this.#disposed && generation === this.#bootstrapGeneration
@@ -190,97 +182,32 @@ export class CatalogController {
     } catch (error) {
       if (!current()) return
       this.#bootstrapError = error
-      this._setRetry(error)
+      this.#search.holdRetry(error)
     }
     this.#initializing = false
     this._emit()
-    this._schedule()
+    this.#refresh.schedule()
   }
 
   // ---- search and paging ----
 
-  async search(options: SearchOptions = {}): Promise<void> {
-    if (this.#disposed || this.#bootstrap === null) return
-    const quiet = options.quiet ?? false
-    if (options.query !== undefined && options.query !== null) this.#query = options.query.trim()
-    if (options.replaceFilters) {
-      this.#categoryId = options.category ?? null
-      this.#areaId = options.area ?? null
-    }
-    if (!this.seasonalAllowed && this.#categoryId === this._seasonalCategoryId()) {
-      this.#categoryId = null
-    }
-    this.#searched = true
-    this.#searchGeneration += 1
-    const generation = this.#searchGeneration
-    if (!quiet) this.#list.clear()
-    this.#list.restart()
-    this.#searching = !quiet
-    this.#loadingMore = false
-    this.#searchError = null
-    this.#retryAt = null
-    this._emit()
-    await this._fetch(1, generation, true)
+  search(options: SearchOptions = {}): Promise<void> {
+    return this.#search.search(options)
   }
 
-  async loadMore(): Promise<void> {
-    if (this.#disposed || this.#bootstrap === null) return
-    if (this.#searching || this.#loadingMore || !this.#list.hasMore || !this.canRetry) return
-    this.#loadingMore = true
-    this.#searchError = null
-    this._emit()
-    await this._fetch(this.#list.page + 1, this.#searchGeneration, false)
+  loadMore(): Promise<void> {
+    return this.#search.loadMore()
   }
 
   /** True when no server-requested wait is running. */
   get canRetry(): boolean {
-    return this.#retryAt === null || Date.now() >= this.#retryAt
+    return this.#search.canRetry
   }
 
   async retry(): Promise<void> {
-    if (this.#disposed || !this.canRetry || this.#searching || this.#loadingMore) return
+    if (this.#disposed || !this.canRetry || this.searching || this.loadingMore) return
     if (this.#bootstrap === null) return this.initialize()
-    // Page 0 with cards shown means a quiet page 1 failed over the earlier list; loadMore could
-    // never ask again, as that search left no next page.
-    if (this.#list.services.length === 0 || this.#list.page === 0) return this.search()
-    return this.loadMore()
-  }
-
-  private async _fetch(page: number, generation: number, replace: boolean): Promise<void> {
-    const bootstrap = this.#bootstrap
-    if (bootstrap === null) return
-    const query = searchQuery(
-      {
-        language: this.#language,
-        text: this.#query,
-        areaId: this.#areaId,
-        categoryId: this.#categoryId,
-      },
-      page,
-      bootstrap.configuration.pagination.defaultPerPage,
-    )
-    const current = () => !this.#disposed && generation === this.#searchGeneration
-    try {
-      const result = await this.#repository.fetchServices(query)
-      if (!current()) return
-      this._remember(result.items)
-      const visible = result.items.filter((card) => !this.isUnavailable(card))
-      this.#list.accept(result, visible, replace)
-      this.#searchError = null
-      this.#retryAt = null
-    } catch (error) {
-      if (!current()) return
-      this.#searchError = error
-      this._setRetry(error)
-    }
-    this.#searching = false
-    this.#loadingMore = false
-    this._emit()
-  }
-
-  private _setRetry(error: unknown): void {
-    const at = retryAtFor(error, Date.now())
-    if (at !== null) this.#retryAt = at
+    return this.#search.retry()
   }
 
   // ---- details ----
@@ -361,94 +288,38 @@ export class CatalogController {
 
   // ---- configuration refresh, timers, foreground ----
 
-  async refreshConfiguration(options: RefreshOptions = {}): Promise<void> {
-    if (this.#disposed || !this.#foreground || this.#initializing) return
-    if (this.#bootstrap === null) return this.initialize()
-    const fresh = options.fresh ?? false
-    if (this.#pendingRefresh !== null && !fresh) return this.#pendingRefresh
-    this.#refreshGeneration += 1
-    const refresh = this._perform(
-      fresh,
-      options.refreshServices ?? false,
-      this.#refreshGeneration,
-      this.#bootstrapGeneration,
-    )
-    this.#pendingRefresh = refresh
-    try {
-      await refresh
-    } finally {
-      if (this.#pendingRefresh === refresh) this.#pendingRefresh = null
-    }
+  refreshConfiguration(options: RefreshOptions = {}): Promise<void> {
+    return this.#refresh.refresh(options)
   }
 
   startMonitoring(): void {
-    if (this.#disposed) return
-    this.#monitoring = true
-    this._schedule()
+    this.#refresh.startMonitoring()
   }
 
   setForeground(value: boolean): void {
-    if (this.#disposed || value === this.#foreground) return
-    this.#foreground = value
-    this.#timers.cancel()
-    if (value) {
-      // Time spent in the background cannot be trusted to the lease: hide first, then ask again.
-      this.#lease.suspend()
-      this._withdrawSeasonal()
-      if (this.#bootstrap !== null) {
-        void this.refreshConfiguration({ fresh: true, refreshServices: true })
-      } else if (!this.#initializing) {
-        void this.initialize()
-      }
-    } else {
-      this.#refreshGeneration += 1
-      this.#pendingRefresh = null
-    }
+    this.#refresh.setForeground(value)
   }
 
-  private async _perform(
+  private async _refreshRound(
     fresh: boolean,
     refreshServices: boolean,
-    refreshGeneration: number,
-    bootstrapGeneration: number,
+    current: () => boolean,
   ): Promise<void> {
-    const current = () =>
-      !this.#disposed &&
-      this.#foreground &&
-      refreshGeneration === this.#refreshGeneration &&
-      bootstrapGeneration === this.#bootstrapGeneration
+    const t0 = this._now()
+    const configuration = await this.#repository.fetchConfiguration(fresh)
+    if (!current()) return
+    const changed = this._adopt(configuration, t0, false)
+    this._emit()
     let reloadServices = refreshServices
-    try {
-      const t0 = this._now()
-      const configuration = await this.#repository.fetchConfiguration(fresh)
+    if (changed || this.#seasonal.withheld) {
+      const t1 = this._now()
+      const data = await this.#repository.loadBootstrap(this.#language)
       if (!current()) return
-      const changed = this._adopt(configuration, t0, false)
+      this._takeBootstrap(data, t1)
+      reloadServices = true
       this._emit()
-      if (changed || this.#seasonal.withheld) {
-        const t1 = this._now()
-        const data = await this.#repository.loadBootstrap(this.#language)
-        if (!current()) return
-        this._takeBootstrap(data, t1)
-        reloadServices = true
-        this._emit()
-      }
-      if (reloadServices && this.#searched) await this.search({ quiet: true })
-    } catch {
-      if (this.#disposed || refreshGeneration !== this.#refreshGeneration) return
-      // A failed refresh is silent, unless the lease ran out while the data still shows the plan.
-      if (!this.seasonalAllowed && this.#bootstrap?.configuration.coldPlan.active === true) {
-        this.#lease.retire()
-        this._withdrawSeasonal()
-      }
-    } finally {
-      if (!this.#disposed && refreshGeneration === this.#refreshGeneration) this._schedule()
     }
-  }
-
-  private _schedule(): void {
-    this.#timers.cancel()
-    if (!this.#monitoring || !this.#foreground || this.#disposed) return
-    this.#timers.arm()
+    if (reloadServices && this.#search.searched) await this.search({ quiet: true })
   }
 
   private _withdrawSeasonal(): void {
@@ -458,13 +329,13 @@ export class CatalogController {
     const seasonal = this._seasonalCategoryId()
     const resetPaging =
       bootstrap.configuration.coldPlan.active ||
-      this.#categoryId === seasonal ||
+      this.#search.categoryId === seasonal ||
       this.#list.services.some((card) => this.isSeasonal(card))
     this.#seasonal.withhold()
     this._invalidate()
     this.#list.keep((card) => !this.isSeasonal(card))
     if (resetPaging) this.#list.settle()
-    if (this.#categoryId === seasonal) this.#categoryId = null
+    this.#search.clearCategory(seasonal)
     this.#bootstrap = gatedBootstrap(bootstrap, this.seasonalAllowed)
     this._emit()
   }
@@ -478,7 +349,7 @@ export class CatalogController {
     this.#requestedLanguage = data.locale
     this._adopt(data.configuration, receivedAt, true)
     this.#catalogueEpoch += 1
-    this._dropMissingFilters()
+    this.#search.keepOffered(this.#bootstrap)
   }
 
   /** Takes a configuration into the lease and the held data; answers whether seasonal state moved. */
@@ -493,7 +364,7 @@ export class CatalogController {
     this.#bootstrap = gatedBootstrap(bootstrap.copyWith({ configuration }), this.seasonalAllowed)
     this.#list.keep((card) => !this.isUnavailable(card))
     if (this.seasonalAllowed) return changed
-    if (this.#categoryId === this._seasonalCategoryId()) this.#categoryId = null
+    this.#search.clearCategory(this._seasonalCategoryId())
     if (earlierActive) this.#list.settle()
     return changed
   }
@@ -504,17 +375,8 @@ export class CatalogController {
 
   private _invalidate(): void {
     this.#catalogueEpoch += 1
-    this.#searchGeneration += 1
+    this.#search.drop()
     this.#repository.invalidateContent()
-    this.#searching = false
-    this.#loadingMore = false
-  }
-
-  private _dropMissingFilters(): void {
-    const bootstrap = this.#bootstrap
-    if (bootstrap === null) return
-    this.#categoryId = keptFilter(this.#categoryId, bootstrap.categories)
-    this.#areaId = keptFilter(this.#areaId, bootstrap.areas)
   }
 
   private _seasonalCategoryId(): number {
@@ -536,10 +398,8 @@ export class CatalogController {
     if (this.#disposed) return
     this.#disposed = true
     this.#bootstrapGeneration += 1
-    this.#searchGeneration += 1
-    this.#refreshGeneration += 1
-    this.#pendingRefresh = null
-    this.#timers.cancel()
+    this.#search.cancel()
+    this.#refresh.stop()
     this.#clock.stop()
     this.#repository.close()
     this.#listeners.clear()
