@@ -1,5 +1,5 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
-import { Box, Typography } from '@mui/material'
+import { Box, Tooltip, Typography } from '@mui/material'
 import { type ReactNode, useRef } from 'react'
 import { useFocusOnOpen } from '../hooks/cover_beneath'
 import type { AppStrings } from '../text/strings'
@@ -32,7 +32,7 @@ export function DetailFrame({
       tabIndex={-1}
       sx={{ outline: 'none', ...fullScreenLayer(1200, brandColors.white) }}
     >
-      <BackAppBar label={strings.call('close')} onBack={onBack} tooltip actions={actions} />
+      <BackAppBar label={strings.call('close')} onBack={onBack} Tip={Tooltip} actions={actions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Until the service's own name is there, the page still has its first heading. */}
         {!named && (

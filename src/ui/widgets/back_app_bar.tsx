@@ -1,23 +1,26 @@
 /** The service page's top bar: a back arrow that points the way of reading, the mark, then actions. */
 import ArrowBack from '@mui/icons-material/ArrowBack'
 import ArrowForward from '@mui/icons-material/ArrowForward'
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material'
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
-import type { ReactNode } from 'react'
+import type { ComponentType, ReactElement, ReactNode } from 'react'
 import { brandColors } from '../theme/theme'
 import { AppBarMark } from './logo'
 
 export function BackAppBar({
   label,
   onBack,
-  tooltip = false,
+  Tip = null,
   actions = null,
 }: {
   /** The back button's name. */
   label: string
   onBack: () => void
-  /** Whether the button shows its name on hover. */
-  tooltip?: boolean
+  /**
+   * The tooltip that shows the button's name on hover; passed in, so that the tooltip's code stays
+   * out of the first screen's scripts for the bar drawn there.
+   */
+  Tip?: ComponentType<{ title: string; children: ReactElement }> | null
   /** Buttons at the end of the bar. */
   actions?: ReactNode
 }) {
@@ -36,7 +39,7 @@ export function BackAppBar({
   return (
     <AppBar position="static">
       <Toolbar>
-        {tooltip ? <Tooltip title={label}>{button}</Tooltip> : button}
+        {Tip ? <Tip title={label}>{button}</Tip> : button}
         <AppBarMark mx={1} />
         {actions && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
       </Toolbar>
