@@ -1,24 +1,13 @@
 import SearchOffIcon from '@mui/icons-material/SearchOff'
 import { Box, CircularProgress, Stack, Typography } from '@mui/material'
-import type { CatalogView } from '../../state/catalog_view'
 import { LazyServiceMapView } from '../shell/lazy_views'
-import type { AppStrings } from '../text/strings'
 import { Centred } from '../widgets/centred'
 import { FailurePanel } from '../widgets/common'
 import type { catalogBody } from './catalog_parts'
-import { type ListPosition, ServicesList } from './services_list'
+import { ServicesList, type ServicesListProps } from './services_list'
 
 /** What fills the screen under its header: progress, a failure, the empty answer, the map or the list. */
-export function CatalogBody(props: {
-  body: ReturnType<typeof catalogBody>
-  controller: CatalogView
-  strings: AppStrings
-  open: (id: number) => void
-  position: ListPosition
-  onPosition: (position: ListPosition) => void
-  selectedId: number | null
-  inColumn: boolean
-}) {
+export function CatalogBody(props: ServicesListProps & { body: ReturnType<typeof catalogBody> }) {
   const { body, controller, strings, open } = props
   switch (body) {
     case 'progress':

@@ -124,12 +124,9 @@ export function FiltersSheet({
             itemLabel={(entry) => (
               <TwoLines>{text(entry.name) ?? strings.call('services')}</TwoLines>
             )}
-            inputRef={categoryFocus.inputRef}
+            refocus={categoryFocus}
             autoFocus={focusField === 'category'}
-            onChange={(value) => {
-              categoryFocus.chosen()
-              setCategory(value)
-            }}
+            onChange={setCategory}
             wrap
           />
           <IdSelectField
@@ -140,12 +137,9 @@ export function FiltersSheet({
             noneLabel={strings.call('all')}
             items={areas}
             itemLabel={(entry) => <TwoLines>{text(entry.name) ?? strings.call('area')}</TwoLines>}
-            inputRef={areaFocus.inputRef}
+            refocus={areaFocus}
             autoFocus={focusField === 'area'}
-            onChange={(value) => {
-              areaFocus.chosen()
-              setArea(value)
-            }}
+            onChange={setArea}
             wrap
           />
           <Button

@@ -19,8 +19,7 @@ export interface ListPosition {
 
 const TILE_GAP = 30
 
-/** The loaded services, virtualised: only the tiles near the viewport are in the document. */
-export function ServicesList(props: {
+export interface ServicesListProps {
   controller: CatalogView
   strings: AppStrings
   open: (id: number) => void
@@ -29,7 +28,10 @@ export function ServicesList(props: {
   selectedId: number | null
   /** On a desk, kept to the readable column (not when the map is beside it). */
   inColumn: boolean
-}) {
+}
+
+/** The loaded services, virtualised: only the tiles near the viewport are in the document. */
+export function ServicesList(props: ServicesListProps) {
   const { controller, strings, open, onPosition, selectedId } = props
   const services = controller.services
   const scroller = useRef<HTMLDivElement | null>(null)

@@ -1,14 +1,12 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import ArrowForward from '@mui/icons-material/ArrowForward'
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material'
-import { useTheme } from '@mui/material/styles'
+import { Box, Tooltip, Typography } from '@mui/material'
 import { type ReactNode, useRef } from 'react'
 import { useFocusOnOpen } from '../hooks/cover_beneath'
 import type { AppStrings } from '../text/strings'
+import { fullScreenLayer } from '../theme/full_screen_layer'
 import { brandColors } from '../theme/theme'
 import { VISUALLY_HIDDEN } from '../theme/visually_hidden'
-import { AppBarMark } from '../widgets/logo'
+import { BackAppBar } from '../widgets/back_app_bar'
 
 export function DetailFrame({
   strings,
@@ -25,8 +23,6 @@ export function DetailFrame({
   named?: boolean
   children: ReactNode
 }) {
-  const rtl = useTheme().direction === 'rtl'
-  const back = strings.call('close')
   const frame = useRef<HTMLDivElement>(null)
   useFocusOnOpen(frame)
   return (
@@ -34,37 +30,9 @@ export function DetailFrame({
       ref={frame}
       data-testid="detail-screen"
       tabIndex={-1}
-      sx={{
-        outline: 'none',
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1200,
-        bgcolor: brandColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
+      sx={{ outline: 'none', ...fullScreenLayer(1200, brandColors.white) }}
     >
-      <AppBar position="static">
-        <Toolbar>
-          <Tooltip title={back}>
-            <IconButton
-              data-testid="detail-back"
-              aria-label={back}
-              edge="start"
-              onClick={onBack}
-              sx={{ color: brandColors.white }}
-            >
-              {rtl ? <ArrowForward /> : <ArrowBack />}
-            </IconButton>
-          </Tooltip>
-          <AppBarMark mx={1} />
-          {actions && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar label={strings.call('close')} onBack={onBack} Tip={Tooltip} actions={actions} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Until the service's own name is there, the page still has its first heading. */}
         {!named && (

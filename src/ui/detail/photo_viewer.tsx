@@ -19,6 +19,7 @@ import type { ImageCache } from '../../platform/image_cache'
 import { useCoverBeneath, useFocusOnOpen } from '../hooks/cover_beneath'
 import { clampIndex } from '../layout/photo_geometry'
 import type { AppStrings } from '../text/strings'
+import { fullScreenLayer } from '../theme/full_screen_layer'
 import { ZoomablePhoto, type ZoomHandle } from './zoomable_photo'
 
 /** Anything that notifies when the service may have been withdrawn (the catalogue controller). */
@@ -154,20 +155,7 @@ export function PhotoViewer({
       aria-label={title}
       tabIndex={-1}
       onKeyDown={onKeyDown}
-      sx={{
-        outline: 'none',
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1400,
-        bgcolor: '#000000',
-        color: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
+      sx={{ outline: 'none', color: '#ffffff', ...fullScreenLayer(1400, '#000000') }}
     >
       <Box sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5, flexShrink: 0 }}>
         <Tooltip title={closeLabel}>

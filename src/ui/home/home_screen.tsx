@@ -227,11 +227,8 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         itemLabel={(entry) => (
           <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
         )}
-        inputRef={areaFocus.inputRef}
-        onChange={(value) => {
-          areaFocus.chosen()
-          setSelected(value)
-        }}
+        refocus={areaFocus}
+        onChange={setSelected}
       />
       <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
         {strings.call('search')}

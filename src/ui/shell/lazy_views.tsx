@@ -5,19 +5,8 @@
  * has meanwhile been given a new build, it offers a reload instead. Once the first screen is drawn,
  * the views are fetched in idle time, so a later loss of the network does not strand them.
  */
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import ArrowForward from '@mui/icons-material/ArrowForward'
 import Refresh from '@mui/icons-material/Refresh'
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material'
+import { Box, Button, CircularProgress, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router'
 import { ApiException } from '../../data/tessora_repository'
@@ -28,9 +17,10 @@ import { useCoverBeneath } from '../hooks/cover_beneath'
 import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
 import type { ServiceMapViewProps } from '../map/map_view'
 import type { AppStrings } from '../text/strings'
+import { fullScreenLayer } from '../theme/full_screen_layer'
 import { brandColors } from '../theme/theme'
-import { FailurePanel } from '../widgets/common'
-import { AppBarMark } from '../widgets/logo'
+import { BackAppBar } from '../widgets/back_app_bar'
+import { FailurePanel, PANEL_COLUMN } from '../widgets/common'
 import type { ServicesTabProps } from './shell_tabs'
 
 const catalogScreen = deferred(() => import('../catalog/catalog_screen'))
@@ -150,17 +140,7 @@ export function ChunkFailure({
 
 function UpdatePanel({ strings, onReload }: { strings: AppStrings; onReload: () => void }) {
   return (
-    <Box
-      data-testid="update-panel"
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
-    >
+    <Box data-testid="update-panel" sx={PANEL_COLUMN}>
       <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
         {strings.call('update_title')}
       </Typography>
@@ -223,40 +203,14 @@ export function LazyDetailRoute(props: DetailRouteProps) {
 function DetailChunkFailure({ strings }: { strings: AppStrings }) {
   const navigate = useNavigate()
   const location = useLocation()
-  const rtl = useTheme().direction === 'rtl'
   // The first entry of the session has the key "default": nothing lies beneath it to go back to.
   const canClose = location.key !== 'default'
-  const back = strings.call('close')
   return (
-    <Box
-      data-testid="detail-chunk-failure"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1200,
-        bgcolor: brandColors.white,
-        display: 'flex',
-        flexDirection: 'column',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-      }}
-    >
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            data-testid="detail-back"
-            aria-label={back}
-            edge="start"
-            onClick={() => (canClose ? navigate(-1) : navigate('/', { replace: true }))}
-            sx={{ color: brandColors.white }}
-          >
-            {rtl ? <ArrowForward /> : <ArrowBack />}
-          </IconButton>
-          <AppBarMark mx={1} />
-        </Toolbar>
-      </AppBar>
+    <Box data-testid="detail-chunk-failure" sx={fullScreenLayer(1200, brandColors.white)}>
+      <BackAppBar
+        label={strings.call('close')}
+        onBack={() => (canClose ? navigate(-1) : navigate('/', { replace: true }))}
+      />
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <CentredFailure module={detailScreen} strings={strings} />
       </Box>

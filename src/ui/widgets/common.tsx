@@ -84,6 +84,16 @@ export interface FailurePanelProps {
   onRetry?: (() => void) | null
 }
 
+/** The column of a panel that takes a view's place: the failure panel and the update offer. */
+export const PANEL_COLUMN = Object.freeze({
+  p: 3,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  textAlign: 'center',
+  gap: 1.5,
+} as const)
+
 export function FailurePanel({
   strings,
   error,
@@ -124,14 +134,7 @@ export function FailurePanel({
       // are already in the new language: the panel follows its texts.
       dir={strings.direction('error_title') ?? undefined}
       lang={strings.textLanguage('error_title') ?? undefined}
-      sx={{
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-      }}
+      sx={PANEL_COLUMN}
     >
       <CloudOffOutlined aria-hidden="true" sx={{ fontSize: 38 }} />
       {/* Announced as it appears: the title, the reason and, once, a wait before a retry. */}

@@ -1,6 +1,6 @@
 import { MenuItem, TextField } from '@mui/material'
-import type { ReactNode, RefObject } from 'react'
-import type { Focusable } from '../hooks/rebuilt_focus'
+import type { ReactNode } from 'react'
+import type { RebuiltFocus } from '../hooks/rebuilt_focus'
 
 export interface IdSelectFieldProps<T extends { readonly id: number }> {
   /** The test id of the shown value; callers also use it as the field's key. */
@@ -15,24 +15,30 @@ export interface IdSelectFieldProps<T extends { readonly id: number }> {
   onChange: (value: number | null) => void
   /** Long labels wrap, and the menu keeps to the screen's width. */
   wrap?: boolean
-  /** The handle that moves the focus onto the field, for one rebuilt under a new key. */
-  inputRef?: RefObject<Focusable | null> | undefined
+  /**
+   * For a field rebuilt under a new key when a value is chosen: the parent's focus keeper, told of
+   * each choice so that the rebuilt field takes the focus back.
+   */
+  refocus?: RebuiltFocus | undefined
   autoFocus?: boolean | undefined
 }
 
 /** A drop-down of catalogue items chosen by id, with a first entry for none. */
 export function IdSelectField<T extends { readonly id: number }>(props: IdSelectFieldProps<T>) {
   const { testId, label, value, noneLabel, items, itemLabel, onChange, wrap = false } = props
-  const { inputRef, autoFocus = false } = props
+  const { refocus, autoFocus = false } = props
   return (
     <TextField
       select
       fullWidth
       label={label}
-      {...(inputRef && { inputRef })}
+      {...(refocus && { inputRef: refocus.inputRef })}
       autoFocus={autoFocus}
       value={value === null ? '' : String(value)}
-      onChange={(event) => onChange(event.target.value === '' ? null : Number(event.target.value))}
+      onChange={(event) => {
+        refocus?.chosen()
+        onChange(event.target.value === '' ? null : Number(event.target.value))
+      }}
       slotProps={{
         select: {
           displayEmpty: true,
