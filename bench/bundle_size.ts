@@ -6,8 +6,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
-import { chromiumPath, startDemoSite } from './demo_site.ts'
+import { launchChromium, phoneContext, startDemoSite } from './demo_site.ts'
 
 /** The limit for the scripts before the grid draws, in bytes after gzip. */
 const TARGET_BYTES = 160_000
@@ -35,26 +34,10 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`
 
 async function main() {
   const site = await startDemoSite()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-      ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
-    })
-    await context.addInitScript('globalThis.__name ??= (f) => f')
+    const context = await phoneContext(browser, site.origin)
     await context.addInitScript(MARK_GRID)
-    await context.route(
-      (url) => url.origin !== site.origin,
-      (route) => route.abort('blockedbyclient'),
-    )
     const page = await context.newPage()
     await page.goto(`${site.origin}/`)
     await page.waitForFunction(() => (window as { __gridDrawnAt?: number }).__gridDrawnAt, null, {

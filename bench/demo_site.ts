@@ -1,12 +1,19 @@
-// Shared by the browser benchmarks: the app built as `npm start` builds it (demo mode, the API on the
-// same loopback origin) into a temporary folder and served by the demo server, and Debian's Chromium.
+// Shared by the browser benchmarks: the app built (by default as `npm start` builds it: demo mode, the
+// API on the same loopback origin) into a temporary folder and served by the demo server, and Debian's
+// Chromium in a phone-sized context.
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { cpus, loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+} from 'playwright-core'
 import { build } from 'vite'
-import { type DemoServer, startDemoServer } from '../server/index.ts'
+import { type DemoServer, type DemoServerOptions, startDemoServer } from '../server/index.ts'
 
 export const HOST = '127.0.0.1'
 
@@ -41,33 +48,102 @@ export interface DemoSite {
   close(): Promise<void>
 }
 
-/** Builds and serves the demo; BENCH_DIST names a build already made for BENCH_PORT instead. */
-export async function startDemoSite(): Promise<DemoSite> {
-  const port = Number(process.env.BENCH_PORT ?? '') || (await freePort())
+export interface DemoSiteOptions {
+  /** Build-time settings vite.config.ts reads from the environment; by default the demo as `npm start` builds it. */
+  readonly settings?: Readonly<Record<string, string>>
+  /** A production build: React's development checks would make every figure larger. */
+  readonly production?: boolean
+  /** More for the demo server than its port, host and folder. */
+  readonly server?: Omit<DemoServerOptions, 'port' | 'host' | 'distDir'>
+}
+
+const NPM_START_SETTINGS = { TESSORA_DEMO_MODE: 'true' }
+
+/**
+ * Builds and serves the demo. With the default settings, BENCH_DIST names a build already made for
+ * BENCH_PORT instead.
+ */
+export async function startDemoSite(options: DemoSiteOptions = {}): Promise<DemoSite> {
+  const settings = options.settings ?? NPM_START_SETTINGS
+  // A build made elsewhere only stands in for the default one: its settings are not known here.
+  const reuse = options.settings === undefined && !options.production
+  const port = (reuse && Number(process.env.BENCH_PORT ?? '')) || (await freePort())
   const origin = `https://${HOST}:${port}`
-  const given = process.env.BENCH_DIST
+  const given = reuse ? process.env.BENCH_DIST : undefined
   const scratch = given ? null : mkdtempSync(join(tmpdir(), 'tessora-bench-'))
   const distDir = given ?? join(scratch as string, 'dist')
-  if (scratch) {
-    // vite.config.ts reads the build-time settings from the environment when it loads.
-    process.env.TESSORA_API_BASE_URL = `${origin}/api/v1/`
-    process.env.TESSORA_DEMO_MODE = 'true'
-    await build({
-      configFile: 'vite.config.ts',
-      logLevel: 'error',
-      build: { outDir: distDir, emptyOutDir: true },
-    })
+  try {
+    if (scratch) {
+      // vite.config.ts reads the build-time settings from the environment when it loads.
+      if (options.production) process.env.NODE_ENV = 'production'
+      process.env.TESSORA_API_BASE_URL = `${origin}/api/v1/`
+      for (const [name, value] of Object.entries(settings)) process.env[name] = value
+      await build({
+        configFile: 'vite.config.ts',
+        logLevel: 'error',
+        ...(options.production ? { mode: 'production' } : {}),
+        build: { outDir: distDir, emptyOutDir: true },
+      })
+    }
+    const server = await startDemoServer({ ...options.server, port, host: HOST, distDir })
+    return {
+      origin,
+      distDir,
+      server,
+      async close() {
+        await server.close()
+        if (scratch) rmSync(scratch, { recursive: true, force: true })
+      },
+    }
+  } catch (error) {
+    if (scratch) rmSync(scratch, { recursive: true, force: true })
+    throw error
   }
-  const server = await startDemoServer({ port, host: HOST, distDir })
-  return {
-    origin,
-    distDir,
-    server,
-    async close() {
-      await server.close()
-      if (scratch) rmSync(scratch, { recursive: true, force: true })
+}
+
+/** Debian's Chromium, headless; it refuses to start its sandbox as root. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  })
+}
+
+/** A phone-sized context on the demo over its self-signed certificate, with no service worker. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  ignoreHTTPSErrors: true,
+  serviceWorkers: 'block',
+}
+
+/**
+ * A phone context in Italian on the site: tsx's name helper defined for functions run in the page,
+ * and every request to another origin (map tiles and the like) refused, passed to `refused` first.
+ */
+export async function phoneContext(
+  browser: Browser,
+  origin: string,
+  options: { readonly deviceScaleFactor?: number; readonly refused?: (url: string) => void } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    ...PHONE,
+    ...(options.deviceScaleFactor === undefined
+      ? {}
+      : { deviceScaleFactor: options.deviceScaleFactor }),
+    locale: 'it-IT',
+  })
+  await context.addInitScript('globalThis.__name ??= (f) => f')
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route) => {
+      options.refused?.(route.request().url())
+      await route.abort('blockedbyclient')
     },
-  }
+  )
+  return context
 }
 
 export function median(values: readonly number[]): number {

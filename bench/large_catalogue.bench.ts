@@ -4,57 +4,12 @@
 // prints, for each step, every task over 50 ms seen by a long-task observer, and the functions that
 // took the most time in a CPU profile of that step.
 //   npx tsx bench/large_catalogue.bench.ts          (PROFILE=0 leaves the profile out)
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { type CDPSession, chromium, type Page } from 'playwright-core'
-import { build } from 'vite'
-import { startDemoServer } from '../server/index.ts'
+import type { CDPSession, Page } from 'playwright-core'
+import { launchChromium, PHONE, startDemoSite } from './demo_site.ts'
 
-const HOST = '127.0.0.1'
 const SIZES = { categories: 500, areas: 1_000, services: 10_000, description: 1_000_000 }
 const LONG_SERVICE = 1001
 const PROFILE = process.env.PROFILE !== '0'
-
-function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH ${configured} does not exist`)
-    return configured
-  }
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, HOST, () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('no port')),
-      )
-    })
-  })
-}
-
-async function buildApp(outDir: string, apiBase: string): Promise<void> {
-  // A production build: React's development checks would make every figure larger.
-  process.env.NODE_ENV = 'production'
-  process.env.TESSORA_API_BASE_URL = apiBase
-  process.env.TESSORA_SHOW_TERRITORIAL_NOTICE = 'false'
-  process.env.TESSORA_DEMO_MODE = 'false'
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    mode: 'production',
-    build: { outDir, emptyOutDir: true },
-  })
-}
 
 /** Records every long task from the page's first script on. */
 const OBSERVER = `
@@ -147,37 +102,23 @@ async function step(
 }
 
 async function main(): Promise<void> {
-  const port = await freePort()
-  const origin = `https://${HOST}:${port}`
-  const root = mkdtempSync(join(tmpdir(), 'tessora-large-'))
-  const distDir = join(root, 'dist')
-  await buildApp(distDir, `${origin}/api/v1/`)
-  const server = await startDemoServer({
-    port,
-    host: HOST,
-    distDir,
-    catalogueSize: SIZES.services,
-    rateLimit: null,
-    largeCatalogue: {
-      categories: SIZES.categories,
-      areas: SIZES.areas,
-      longDescription: SIZES.description,
+  const site = await startDemoSite({
+    production: true,
+    settings: { TESSORA_SHOW_TERRITORIAL_NOTICE: 'false', TESSORA_DEMO_MODE: 'false' },
+    server: {
+      catalogueSize: SIZES.services,
+      rateLimit: null,
+      largeCatalogue: {
+        categories: SIZES.categories,
+        areas: SIZES.areas,
+        longDescription: SIZES.description,
+      },
     },
   })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
+  const { origin } = site
+  const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      ignoreHTTPSErrors: true,
-      serviceWorkers: 'block',
-    })
+    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2 })
     await context.addInitScript(OBSERVER)
     const page = await context.newPage()
     const session = await context.newCDPSession(page)
@@ -235,8 +176,7 @@ async function main(): Promise<void> {
     })
   } finally {
     await browser.close()
-    await server.close()
-    rmSync(root, { recursive: true, force: true })
+    await site.close()
   }
 }
 

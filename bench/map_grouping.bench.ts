@@ -1,23 +1,13 @@
 // Times one grouping of the fast and the plain pairwise version on the same shuffled point sets,
 // after checking that both give the same groups.
 // Run: npx tsx bench/map_grouping.bench.ts [counts, default 1000,10000,50000]
+import { seededRandom } from '../server/media/random.ts'
 import {
   groupMapServices,
   groupMapServicesPairwise,
   type MapCoordinates,
   type MappableService,
 } from '../src/ui/layout/map_grouping.ts'
-
-function random(seed: number): () => number {
-  let state = seed >>> 0
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0
-    let t = state
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 // World pixels of EPSG:3857 with 256-pixel tiles, as the map projects at that zoom.
 function mercator(zoom: number): (coordinates: MapCoordinates) => { x: number; y: number } {
@@ -51,7 +41,7 @@ function compactProvince(next: () => number): Spot {
 }
 
 function services(count: number, seed: number, layout: (next: () => number) => Spot) {
-  const next = random(seed)
+  const next = seededRandom(seed)
   const spot = layout(next)
   const list: MappableService[] = []
   for (let i = 0; i < count; i++) {

@@ -1,17 +1,11 @@
 // Benchmark, not a test: loads 5,000 services into the services list in Chromium (390 x 844) and
 // prints how many tiles the document holds and how long a scripted scroll from top to bottom takes.
 //   npx tsx bench/services_list.bench.ts
-import { execFileSync } from 'node:child_process'
-import { chromium } from 'playwright-core'
 import { createServer } from 'vite'
+import { launchChromium } from './demo_site.ts'
 
 /** Pixels scrolled per frame; BENCH_STEP changes it. */
 const STEP = Number(process.env.BENCH_STEP ?? 600)
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 const server = await createServer({
   configFile: 'vite.config.ts',
@@ -25,11 +19,7 @@ await server.listen()
 const address = server.resolvedUrls?.local[0]
 if (!address) throw new Error('the bench server has no address')
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-})
+const browser = await launchChromium()
 try {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },

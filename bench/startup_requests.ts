@@ -8,57 +8,17 @@
 // For each start it prints the API requests with their statuses, any request the start-up load does
 // not need, and the scripts the page fetched until the home tab showed.
 //   npx tsx bench/startup_requests.ts
-import { execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
-import { build } from 'vite'
-import { type LogEntry, startDemoServer } from '../server/index.ts'
+import type { Page } from 'playwright-core'
+import type { LogEntry } from '../server/index.ts'
+import { launchChromium, phoneContext, startDemoSite } from './demo_site.ts'
 
-const HOST = '127.0.0.1'
 /** The log is taken as settled once it has not grown for this long. */
 const QUIET_MS = 1_000
 /** The endpoints a start-up load asks for; anything else during a start is beyond it. */
 const STARTUP_PATHS = new Set(['config', 'translations', 'categories', 'areas', 'organizations'])
-
-function chromiumPath(): string {
-  const configured = process.env.CHROME_PATH
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROME_PATH ${configured} does not exist`)
-    return configured
-  }
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, HOST, () => {
-      const address = probe.address()
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolvePort(address.port)
-          : reject(new Error('no port')),
-      )
-    })
-  })
-}
-
-async function buildApp(outDir: string, apiBase: string): Promise<void> {
-  // vite.config.ts reads the build-time settings from the environment when it loads.
-  process.env.TESSORA_API_BASE_URL = apiBase
-  process.env.TESSORA_SHOW_TERRITORIAL_NOTICE = 'true'
-  process.env.TESSORA_DEMO_MODE = 'false'
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
-  })
-}
 
 /** Waits until the home tab shows its categories in `language` and no start-up progress. */
 async function homeShown(page: Page, language: string): Promise<void> {
@@ -148,37 +108,16 @@ function report(distDir: string, start: StartReport): void {
 }
 
 async function main() {
-  const port = await freePort()
-  const origin = `https://${HOST}:${port}`
-  const scratch = mkdtempSync(join(tmpdir(), 'tessora-startup-'))
-  const distDir = join(scratch, 'dist')
+  // The residents-only notice is built in: start 2 closes it first.
+  const site = await startDemoSite({
+    settings: { TESSORA_SHOW_TERRITORIAL_NOTICE: 'true', TESSORA_DEMO_MODE: 'false' },
+  })
+  const { origin, distDir, server } = site
   try {
-    await buildApp(distDir, `${origin}/api/v1/`)
-    const server = await startDemoServer({ port, host: HOST, distDir })
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      // Chromium refuses to start its sandbox as root.
-      args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-    })
+    const browser = await launchChromium()
     try {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-        locale: 'it-IT',
-        ignoreHTTPSErrors: true,
-        serviceWorkers: 'block',
-      })
-      await context.addInitScript('globalThis.__name ??= (f) => f')
       const outside: string[] = []
-      await context.route(
-        (url) => url.origin !== origin,
-        async (route) => {
-          outside.push(route.request().url())
-          await route.abort('blockedbyclient')
-        },
-      )
+      const context = await phoneContext(browser, origin, { refused: (url) => outside.push(url) })
       // Marks the moment the home tab first holds its category tiles, from inside the page, so the
       // scripts fetched before it can be told from those prefetched just after.
       await context.addInitScript(`(() => {
@@ -254,10 +193,9 @@ async function main() {
       )
     } finally {
       await browser.close()
-      await server.close()
     }
   } finally {
-    rmSync(scratch, { recursive: true, force: true })
+    await site.close()
   }
 }
 

@@ -7,8 +7,8 @@
 //   nav-map        -> the map's markers
 //   npm run bench:taps
 //   BENCH_RUNS=3 BENCH_CPU=6 npm run bench:taps
-import { type Browser, chromium, type Page } from 'playwright-core'
-import { chromiumPath, loadNote, median, startDemoSite } from './demo_site.ts'
+import type { Browser, Page } from 'playwright-core'
+import { launchChromium, loadNote, median, phoneContext, startDemoSite } from './demo_site.ts'
 
 const TARGET_MS = 200
 
@@ -101,22 +101,9 @@ const scenarios: readonly Scenario[] = [
 ]
 
 async function freshPage(browser: Browser, origin: string, cpuRate: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'it-IT',
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  })
-  await context.addInitScript('globalThis.__name ??= (f) => f')
-  await context.addInitScript(ARM)
   // Map tiles and anything else outside the demo never leave the machine.
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('blockedbyclient'),
-  )
+  const context = await phoneContext(browser, origin, { deviceScaleFactor: 2 })
+  await context.addInitScript(ARM)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
@@ -141,11 +128,7 @@ async function main() {
   const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? '5') || 5)
   const cpuRate = Number(process.env.BENCH_CPU ?? '4') || 4
   const site = await startDemoSite()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  })
+  const browser = await launchChromium()
   try {
     console.log(`tap to next painted frame, CPU slowed ${cpuRate}x, median of ${runs} fresh loads`)
     console.log(loadNote())

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, closeNotice, enterHome } from './harness'
 
 // Every screen state checked with axe-core in Chromium, in the three built-in languages, on a phone
 // and on a laptop screen; then the focus rules, the live regions and the current tab by keyboard.
@@ -30,13 +30,7 @@ const VIEWPORTS = [
   { name: 'laptop', width: 1366, height: 768 },
 ] as const
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 interface AxeNode {
   target: string
@@ -150,17 +144,12 @@ async function startIn(page: Page, language: Language): Promise<void> {
   )
 }
 
-async function closeNotice(page: Page): Promise<void> {
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-}
-
 describe.each(VIEWPORTS)('axe at $width by $height', (viewport) => {
   it.each<Language>(['it', 'en', 'ar'])(
     'finds nothing on any screen in %s',
     async (language) => {
       // The browser asks for the language too: a browser's own list wins over the server's default.
-      app = await openApp({ locale: language === 'it' ? 'it-IT' : language })
+      const app = await openApp({ locale: language === 'it' ? 'it-IT' : language })
       const { page, url, server } = app
       await page.setViewportSize({ width: viewport.width, height: viewport.height })
       const found: string[] = []
@@ -252,7 +241,7 @@ describe.each(VIEWPORTS)('axe at $width by $height', (viewport) => {
 
 describe.each(VIEWPORTS)('the preparation screen at $width by $height', (viewport) => {
   it('has no violations, one main landmark and one first heading', async () => {
-    app = await openApp({ preparation: true })
+    const app = await openApp({ preparation: true })
     const { page, url } = app
     await page.setViewportSize({ width: viewport.width, height: viewport.height })
     await page.goto(url('/'))
@@ -269,18 +258,15 @@ const focusedTestId = (page: Page) =>
     return focused.closest('[data-testid]')?.getAttribute('data-testid') ?? focused.tagName
   })
 
-async function startAtHome(): Promise<Page> {
-  app = await openApp()
-  const { page, url } = app
-  await page.goto(url('/'))
-  await closeNotice(page)
-  await page.getByTestId('category-grid').waitFor()
-  return page
+async function startAtHome(): Promise<App> {
+  const app = await openApp()
+  await enterHome(app.page, app.url('/'))
+  return app
 }
 
 describe('keyboard and screen-reader behaviour in a browser', () => {
   it('marks the shown tab as the current page and keeps the focus on rebuilt drop-downs', async () => {
-    const page = await startAtHome()
+    const { page } = await startAtHome()
     const current = () =>
       page.evaluate(() =>
         ['nav-home', 'nav-services', 'nav-map'].map((id) =>
@@ -322,7 +308,7 @@ describe('keyboard and screen-reader behaviour in a browser', () => {
   })
 
   it('opens the filters sheet from a chip and moves the focus off a deleted chip', async () => {
-    const page = await startAtHome()
+    const { page } = await startAtHome()
     await page.locator('[data-category-id]').first().click()
     await page.getByTestId('category-chip').waitFor()
     await page.getByTestId('category-chip-open').focus()
@@ -339,7 +325,7 @@ describe('keyboard and screen-reader behaviour in a browser', () => {
   })
 
   it('announces each landed page once and gives the focus to the first new tile after load more', async () => {
-    const page = await startAtHome()
+    const { page } = await startAtHome()
     await page.getByTestId('nav-services').click()
     await page.locator('[data-service-id]').first().waitFor()
     const count = page.getByTestId('count-line')
@@ -379,7 +365,7 @@ describe('keyboard and screen-reader behaviour in a browser', () => {
 
 describe('focus on the map and in the photo viewer', () => {
   it('closes the map card with Escape and gives the focus back to its marker', async () => {
-    const page = await startAtHome()
+    const { page } = await startAtHome()
     await page.getByTestId('nav-map').click()
     const single = page
       .locator('[data-testid^="map-marker-"]')
@@ -397,7 +383,7 @@ describe('focus on the map and in the photo viewer', () => {
   })
 
   it('hands the focus of the next button to the previous one at the last photo', async () => {
-    const page = await startAtHome()
+    const { page } = await startAtHome()
     await page.evaluate(() => {
       history.pushState({ usr: null, key: 'a11y', idx: 1 }, '', '/services/1004')
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
@@ -413,7 +399,7 @@ describe('focus on the map and in the photo viewer', () => {
 
 describe('start-up and failures for screen readers', () => {
   it('announces the tabs as unavailable until the start-up data is there', async () => {
-    app = await openApp()
+    const app = await openApp()
     const { page, url, server } = app
     server.faults.set({ latency: { ms: 1500, path: 'config', times: 1 } })
     await page.goto(url('/'))
@@ -431,12 +417,12 @@ describe('start-up and failures for screen readers', () => {
   })
 
   it('lays a failed language change out in its texts, announcing the wait once with the retry focusable', async () => {
-    const page = await startAtHome()
+    const { page, server } = await startAtHome()
     await chooseLanguage(page, 'ar')
     await page.clock.install()
     // The change away from Arabic fails: the app keeps its Arabic texts but loses the start-up
     // data that said Arabic is written right to left.
-    app!.server.faults.set({ status: { status: 429, retryAfter: '20', path: 'config' } })
+    server.faults.set({ status: { status: 429, retryAfter: '20', path: 'config' } })
     await page.getByTestId('language-menu').click()
     await page.getByTestId('language-en').click()
     const panel = page.getByTestId('failure-panel')

@@ -2,19 +2,15 @@ import { appendFileSync, cpSync, mkdtempSync, readdirSync, rmSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, relative, sep } from 'node:path'
 import { type Browser, chromium } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { startDemoServer } from '../server/index.ts'
-import { type App, chromiumPath, e2eSettings, openApp } from './harness'
+import { type App, appPerTest, chromiumPath, closeNotice, e2eSettings } from './harness'
 
 // The installable app shell: its service worker keeps the app's own files, so a second visit opens
 // without a network, and keeps nothing else.
 
-let app: App | null = null
+const openApp = appPerTest()
 
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
 // Chromium registers no service worker from a server whose certificate it does not trust, which the
 // demo server's own is not; this file's browser is told to accept it.
 let trusting: Promise<Browser> | null = null
@@ -32,16 +28,10 @@ afterAll(async () => {
 
 type Page = App['page']
 
-async function closeNotice(page: Page) {
-  const close = page.getByTestId('territorial-notice-close')
-  await close.click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-}
-
 /** A first visit that lasts until the worker holds the build's files. */
 async function visitOnce(distDir?: string): Promise<App> {
   const settings = e2eSettings()
-  app = await openApp({
+  const app = await openApp({
     serviceWorkers: 'allow',
     browser: await trustingBrowser(),
     settings: distDir === undefined ? settings : { ...settings, distDir },

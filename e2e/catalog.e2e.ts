@@ -1,25 +1,16 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, enterHome } from './harness'
 
 // Journeys through the home tab, the services list and the filters sheet on the demo server.
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 type Page = App['page']
 
 async function start(language: 'it' | 'ar' = 'it'): Promise<App> {
-  app = await openApp()
+  const app = await openApp()
   const { page, url } = app
-  await page.goto(url('/'))
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-  await page.getByTestId('category-grid').waitFor()
+  await enterHome(page, url('/'))
   if (language === 'ar') {
     await page.getByTestId('language-menu').click()
     await page.getByTestId('language-ar').click()
@@ -69,7 +60,8 @@ function lastSearch(app: App): URLSearchParams {
 
 describe('the catalogue screens in a browser', () => {
   it('opens the services tab listing the category of a tapped tile', async () => {
-    const { page } = await start()
+    const app = await start()
+    const { page } = app
     const tile = page.locator('[data-category-id]').first()
     const name = (await tile.getAttribute('aria-label')) ?? ''
     const id = await tile.getAttribute('data-category-id')
@@ -78,13 +70,14 @@ describe('the catalogue screens in a browser', () => {
     expect(await page.getByTestId('nav-services').getAttribute('class')).toContain('Mui-selected')
     expect(await page.getByTestId('category-chip').textContent()).toBe(name)
     expect(await page.getByTestId('filters-button').textContent()).toContain('(1)')
-    expect(lastSearch(app as App).get('category_id')).toBe(id)
-    expect(lastSearch(app as App).get('area_id')).toBeNull()
+    expect(lastSearch(app).get('category_id')).toBe(id)
+    expect(lastSearch(app).get('area_id')).toBeNull()
     expect(await tiles(page).count()).toBeGreaterThan(0)
   })
 
   it('searches from home with an area, keeping the typed text and clearing the category', async () => {
-    const { page } = await start()
+    const app = await start()
+    const { page } = app
     await page.locator('[data-category-id]').first().click()
     await page.getByTestId('category-chip').waitFor()
     await page.getByTestId('nav-home').click()
@@ -103,7 +96,7 @@ describe('the catalogue screens in a browser', () => {
     expect(await page.getByTestId('category-chip').count()).toBe(0)
     const services = page.getByTestId('tab-services').getByTestId('service-search')
     expect(await services.inputValue()).toBe('mensa')
-    const query = lastSearch(app as App)
+    const query = lastSearch(app)
     expect([...query.values()]).toContain('mensa')
   })
 
@@ -143,7 +136,8 @@ describe('the catalogue screens in a browser', () => {
   })
 
   it('shows a search run again from the top of the list', async () => {
-    const { page } = await start()
+    const app = await start()
+    const { page } = app
     await page.getByTestId('all-services').click()
     await waitForList(page)
     const list = page.getByTestId('services-list')
@@ -151,18 +145,17 @@ describe('the catalogue screens in a browser', () => {
       element.scrollTop = 1500
     })
     await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000)
-    const searches = (app as App).server.requestLog.api('services').length
+    const searches = app.server.requestLog.api('services').length
     await page.getByTestId('services-refresh').click()
-    await expect
-      .poll(() => (app as App).server.requestLog.api('services').length)
-      .toBe(searches + 1)
+    await expect.poll(() => app.server.requestLog.api('services').length).toBe(searches + 1)
     await waitForList(page)
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0)
     expect(await tiles(page).first().getAttribute('data-service-id')).not.toBeNull()
   })
 
   it('applies, clears and dismisses the filters sheet', async () => {
-    const { page } = await start()
+    const app = await start()
+    const { page } = app
     await page.getByTestId('nav-services').click()
     await waitForList(page)
 
@@ -174,15 +167,15 @@ describe('the catalogue screens in a browser', () => {
       .getAttribute('data-testid')
     await page.getByTestId('apply-filters').click()
     await page.getByTestId('area-chip').waitFor()
-    expect(lastSearch(app as App).get('area_id')).toBe(areaChosen?.replace('area-', ''))
+    expect(lastSearch(app).get('area_id')).toBe(areaChosen?.replace('area-', ''))
 
     // Dismissed with a change drafted: nothing changes.
-    const searches = (app as App).server.requestLog.api('services').length
+    const searches = app.server.requestLog.api('services').length
     await page.getByTestId('filters-button').click()
     await page.getByTestId('clear-filters').waitFor()
     await page.keyboard.press('Escape')
     await page.getByTestId('filters-sheet').waitFor({ state: 'detached' })
-    expect((app as App).server.requestLog.api('services').length).toBe(searches)
+    expect(app.server.requestLog.api('services').length).toBe(searches)
     expect(await page.getByTestId('area-chip').count()).toBe(1)
 
     // Cleared and applied: no filters, the query kept.

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { type App, openApp } from './harness'
+import { type App, closeNotice, openApp } from './harness'
 
 let app: App | null = null
 
@@ -33,8 +33,7 @@ export const opened = (page: Page) =>
 
 export async function enter(page: Page, url: string) {
   await page.goto(url)
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
+  await closeNotice(page)
 }
 
 export async function servicesTab(page: Page) {

@@ -1,24 +1,8 @@
 import type { Request } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp, unchangedFor } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, closeNotice, unchangedFor } from './harness'
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
-
-async function start(options: Parameters<typeof openApp>[0] = {}): Promise<App> {
-  app = await openApp(options)
-  return app
-}
-
-async function closeNotice(page: App['page']) {
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-}
+const start = appPerTest()
 
 describe('the app frame in a browser', () => {
   it('shows the preparation screen for a refused base address and makes no request', async () => {

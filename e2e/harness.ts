@@ -27,7 +27,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, inject } from 'vitest'
 import { startDemoServer } from '../server/index.ts'
 
 export interface E2eSettings {
@@ -197,6 +197,36 @@ export async function openApp(options: OpenAppOptions = {}): Promise<App> {
       await server.close()
     },
   }
+}
+
+/**
+ * One app per test, closed after it, and the shared browser closed after the file: call at the top
+ * of a journey file and open the app through what it returns.
+ */
+export function appPerTest(): (options?: OpenAppOptions) => Promise<App> {
+  let app: App | null = null
+  afterEach(async () => {
+    await app?.close()
+    app = null
+  })
+  afterAll(closeBrowser)
+  return async (options = {}) => {
+    app = await openApp(options)
+    return app
+  }
+}
+
+/** Closes the residents-only notice that covers the first start. */
+export async function closeNotice(page: Page): Promise<void> {
+  await page.getByTestId('territorial-notice-close').click()
+  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
+}
+
+/** Opens `url`, closes the notice and waits for the home tab's category grid. */
+export async function enterHome(page: Page, url: string): Promise<void> {
+  await page.goto(url)
+  await closeNotice(page)
+  await page.getByTestId('category-grid').waitFor()
 }
 
 /**

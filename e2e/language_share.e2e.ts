@@ -2,16 +2,10 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp, PHONE_VIEWPORT } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, PHONE_VIEWPORT } from './harness'
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 type Language = 'it' | 'en' | 'ar'
 
@@ -32,7 +26,7 @@ interface StartOptions {
 
 async function start(options: StartOptions = {}): Promise<App> {
   const languages = options.languages ?? ['it-IT']
-  app = await openApp({ locale: languages[0] })
+  const app = await openApp({ locale: languages[0] })
   await app.context.addInitScript((list: readonly string[]) => {
     Object.defineProperty(Navigator.prototype, 'languages', {
       configurable: true,

@@ -1,32 +1,23 @@
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, enterHome } from './harness'
 
 // A region-sized catalogue (500 categories, 1,000 areas, 10,000 services) and a service whose
 // description is 1 MB: every screen still opens and shows all of it. How long the main thread is
 // held is measured by bench/large_catalogue.bench.ts, not asserted here.
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 const DESCRIPTION = 1_000_000
 
 async function start(): Promise<App> {
-  app = await openApp({
+  const app = await openApp({
     server: {
       catalogueSize: 10_000,
       largeCatalogue: { categories: 500, areas: 1_000, longDescription: DESCRIPTION },
     },
   })
   const { page, url } = app
-  await page.goto(url('/'))
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-  await page.getByTestId('category-grid').waitFor()
+  await enterHome(page, url('/'))
   return app
 }
 

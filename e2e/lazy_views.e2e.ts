@@ -1,17 +1,11 @@
 import type { Route } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
-import { type App, closeBrowser, openApp } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type App, appPerTest, enterHome } from './harness'
 
 // Views whose code loads on first use, with the network gone for their chunks: the app keeps its
 // shell and data, shows its failure panel in the view's place, and retries into the view.
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 type Page = App['page']
 type View = 'catalog_screen' | 'detail_screen' | 'map_view'
@@ -44,13 +38,10 @@ async function cutChunks(
 const offline = (route: Route) => route.abort('internetdisconnected')
 
 async function start(views: readonly View[], answer: (route: Route) => Promise<void> = offline) {
-  app = await openApp()
+  const app = await openApp()
   const { page, url } = app
   const cut = await cutChunks(page, views, answer)
-  await page.goto(url('/'))
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-  await page.getByTestId('category-grid').waitFor()
+  await enterHome(page, url('/'))
   return { app, page, cut }
 }
 

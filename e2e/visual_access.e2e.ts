@@ -7,21 +7,15 @@ import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { contrastRatio } from '../src/ui/theme/contrast'
-import { type App, closeBrowser, openApp } from './harness'
+import { type App, appPerTest, closeNotice } from './harness'
 import { decodePng } from './pixels'
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
+const openApp = appPerTest()
 
 async function start(): Promise<App> {
-  app = await openApp()
+  const app = await openApp()
   return app
 }
 
@@ -45,8 +39,7 @@ const SCREENS = [
 
 async function enter(page: Page, url: string, language: Language): Promise<void> {
   await page.goto(url)
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
+  await closeNotice(page)
   if (language !== 'it') {
     await page.getByTestId('language-menu').click()
     await page.getByRole('menuitem', { name: LANGUAGES[language] }).click()

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   bodyWidth,
   COLUMN_GUTTER,
@@ -14,30 +14,12 @@ import {
   WIDE_ICON_MAX,
   WIDE_PHOTO_MAX_HEIGHT,
 } from '../src/ui/layout/wide_layout'
-import { type App, closeBrowser, openApp } from './harness'
+import { appPerTest, enterHome } from './harness'
 
 const DESK = Object.freeze({ width: 1366, height: 768 })
 const LARGE_DESK = Object.freeze({ width: 1920, height: 1080 })
 
-let app: App | null = null
-
-afterEach(async () => {
-  await app?.close()
-  app = null
-})
-afterAll(closeBrowser)
-
-async function start(options: Parameters<typeof openApp>[0] = {}): Promise<App> {
-  app = await openApp(options)
-  return app
-}
-
-async function enter(page: Page, url: string) {
-  await page.goto(url)
-  await page.getByTestId('territorial-notice-close').click()
-  await page.getByTestId('territorial-notice').waitFor({ state: 'detached' })
-  await page.getByTestId('category-grid').waitFor()
-}
+const start = appPerTest()
 
 async function chooseLanguage(page: Page, code: string) {
   await page.getByTestId('language-menu').click()
@@ -84,7 +66,7 @@ async function markerServiceIds(page: Page): Promise<number[]> {
 describe('the app on a desk', () => {
   it('puts home in a centred column with the search in the first screen, and a rail for the tabs', async () => {
     const { page, url } = await start({ desktop: DESK, locale: 'en-GB' })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
 
     const column = columnWidth(DESK.width)
     const bodyStart = RAIL_WIDTH
@@ -139,7 +121,7 @@ describe('the app on a desk', () => {
 
   it('moves between the tabs through the rail as through the bottom bar', async () => {
     const { page, server, url } = await start({ desktop: DESK })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     expect(server.requestLog.api('services')).toEqual([])
 
     await page.getByTestId('nav-services').click()
@@ -163,7 +145,7 @@ describe('the app on a desk', () => {
 
   it('shows the list and the map side by side from 1200 px, both from the same search', async () => {
     const { page, server, url } = await start({ desktop: DESK, locale: 'en-GB' })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     await chooseLanguage(page, 'en')
     await page.getByTestId('nav-services').click()
     await page.locator('[data-service-id]').first().waitFor()
@@ -247,7 +229,7 @@ describe('the app on a desk', () => {
 
   it('keeps the list in the column without the map below 1200 px', async () => {
     const { page, url } = await start({ desktop: { width: 1024, height: 768 } })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     await page.getByTestId('nav-services').click()
     await page.locator('[data-service-id]').first().waitFor()
     expect(await page.getByTestId('side-map').count()).toBe(0)
@@ -267,7 +249,7 @@ describe('the app on a desk', () => {
 
   it('shows a service name, address and directions in the first screen', async () => {
     const { page, url } = await start({ desktop: DESK, locale: 'en-GB' })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     await chooseLanguage(page, 'en')
     await page.evaluate(() => {
       history.pushState({ usr: null, key: `e2e${Date.now()}`, idx: 1 }, '', '/services/1004')
@@ -289,7 +271,7 @@ describe('the app on a desk', () => {
 
   it.each(['en', 'ar'])('looks built for a large desk in %s', async (language) => {
     const { page, url } = await start({ desktop: LARGE_DESK, locale: 'en-GB' })
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     await chooseLanguage(page, language)
     const search = await box(page.getByTestId('tab-home').getByTestId('service-search'))
     expect(search.y + search.height).toBeLessThanOrEqual(LARGE_DESK.height)
@@ -317,7 +299,7 @@ async function chooseLanguageOnDetail(page: Page) {
 describe('the app on a phone next to the desk layout', () => {
   it('keeps the phone layout at 390 by 844: full-width banner, two columns, the bottom bar', async () => {
     const { page, url } = await start()
-    await enter(page, url('/'))
+    await enterHome(page, url('/'))
     const banner = await box(page.getByTestId('home-banner'))
     expect(banner).toMatchObject({ x: 0, width: 390 })
     expect(banner.height).toBeCloseTo(130, 0)

@@ -40,7 +40,7 @@ import { isIPv6 } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type ApiSettings, apiPrefix, errorAnswer, type Pagination } from './api'
-import { ApiResponses } from './api_responses'
+import { ApiResponses, type SendAnswer } from './api_responses'
 import { type Certificate, makeCertificate } from './certificate'
 import type { SeasonOverride } from './cold_plan'
 import {
@@ -160,15 +160,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   })
   limitConnections(server, limits)
 
-  function send(
-    req: IncomingMessage,
-    res: ServerResponse,
-    entry: Omit<LogEntry, 'status' | 'at'> | null,
-    status: number,
-    headers: Record<string, string>,
-    body: Buffer | null,
-    chunked = false,
-  ): void {
+  const send: SendAnswer = (req, res, entry, status, headers, body, chunked = false) => {
     if (entry !== null) requestLog.add({ ...entry, status, at: now() })
     if (res.destroyed) return
     const head = { ...headers }
