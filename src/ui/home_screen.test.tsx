@@ -1,15 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { BootstrapData, ColdPlanDto } from '../data/models'
 import { area, bootstrapData, coldPlan } from '../state/catalog_fixtures'
 import { flushAnswers } from '../state/fake_repository'
-import { HomeScreen } from './home_screen'
+import { HomeScreen, preloadHomeSearchForm } from './home_screen'
 import { coloredCategory, readyController, renderScreen } from './screen_test_kit'
 import { SearchText } from './search_text'
 import { AppStrings } from './strings'
 import { CategoryTile } from './widgets/category_tile'
 
 const strings = new AppStrings('en')
+
+beforeAll(() => preloadHomeSearchForm())
 
 function withPlan(data: BootstrapData, plan: ColdPlanDto): BootstrapData {
   return data.copyWith({ configuration: data.configuration.withColdPlan(plan) })
