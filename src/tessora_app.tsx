@@ -3,7 +3,7 @@ import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
 import { AppBar, Box, CssBaseline, GlobalStyles, Toolbar, Typography } from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { BrowserRouter } from 'react-router'
 import {
   type AppLocale,
@@ -18,6 +18,7 @@ import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { startLanguagePreferences } from './platform/start_language'
 import { CatalogController } from './state/catalog_controller'
+import { useCatalogSlice } from './state/use_catalog'
 import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
@@ -200,12 +201,15 @@ function MainApp({
     return watchBackButton()
   }, [])
 
-  useSyncExternalStore(controller.addListener, () => controller.version)
+  // Only what the frame shows: the screens follow the controller themselves, so a search does not
+  // redraw the whole app from here.
+  const startedLoading = useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0)
+  const initializing = useCatalogSlice(controller, (c) => c.initializing)
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
 
   // Before its start the controller is not initializing either; the notice waits for a load to end.
-  const startedLoading = controller.bootstrapGeneration > 0
-  const languages = controller.bootstrap?.configuration.languages ?? []
-  const language = controller.language
+  const languages = bootstrap?.configuration.languages ?? []
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
   const localization = useLocalization(locale)
@@ -220,7 +224,7 @@ function MainApp({
       <BrowserRouter>
         <LinkFeedbackProvider bottomOffset={72}>
           <TerritorialNotice
-            enabled={showTerritorialNotice && startedLoading && !controller.initializing}
+            enabled={showTerritorialNotice && startedLoading && !initializing}
             strings={AppStrings.builtIn(language)}
           >
             <TessoraShell

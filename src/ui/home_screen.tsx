@@ -5,7 +5,7 @@ import bannerUrl from '../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../data/models'
 import { useTextScale } from '../platform/text_scale'
 import type { CatalogView } from '../state/catalog_view'
-import { useCatalog } from '../state/use_catalog'
+import { useCatalogSlice } from '../state/use_catalog'
 import { deferred, useDeferred } from './deferred'
 import { useElementWidth } from './element_width'
 import {
@@ -61,11 +61,13 @@ const COLUMN = {
 /** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
 export function HomeScreen(props: HomeScreenProps) {
   const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
-  useCatalog(controller)
-  const bootstrap = controller.bootstrap
+  // Not every notification: the services tab's searches would redraw this tab beneath it.
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
+  const seasonalAllowed = useCatalogSlice(controller, (c) => c.seasonalAllowed)
   if (!bootstrap) return null
   const plan = bootstrap.configuration.coldPlan
-  const coldPlanCategory = coldPlanCardCategory(controller.seasonalAllowed, plan)
+  const coldPlanCategory = coldPlanCardCategory(seasonalAllowed, plan)
   return (
     <PullRefresh
       testId="home-scroll"
@@ -135,7 +137,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </Typography>
           <CategoryGrid
             bootstrap={bootstrap}
-            language={controller.language}
+            language={language}
             strings={strings}
             onCategory={onCategory}
             measureWord={props.measureWord}
