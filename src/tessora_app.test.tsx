@@ -14,6 +14,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./ui/catalog_screen'),
     import('./ui/home_screen'),
+    import('./ui/home_search_form'),
     import('./ui/shell_extras'),
     import('./ui/detail_screen'),
     import('./ui/map_view'),

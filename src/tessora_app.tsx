@@ -23,7 +23,7 @@ import { LinkFeedbackProvider } from './ui/common'
 import { DetailRoutes } from './ui/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell'
 import { AppStrings } from './ui/strings'
-import { preloadRtlStyles, useStyleCache } from './ui/style_caches'
+import { preloadRtlStylesFor, useStyleCache } from './ui/style_caches'
 import { TerritorialNotice } from './ui/territorial_notice'
 import { TessoraTheme } from './ui/theme'
 import { UpdateOffer } from './ui/update_offer'
@@ -184,7 +184,7 @@ function MainApp({
     function start() {
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
-      void preloadRtlStyles()
+      preloadRtlStylesFor(preferences ?? [])
       // A controller from the entry is loading already.
       if (controller.bootstrapGeneration === 0)
         void controller.initialize({ language: preferences })

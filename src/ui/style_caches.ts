@@ -4,13 +4,36 @@ import { deferred, useDeferred } from './deferred'
 
 const ltrStyleCache = createCache({ key: 'mui', prepend: true })
 
-// The style flipper is fetched as the app starts, beside the start-up requests: no layout turns
-// right to left before their data names the language.
+// The style flipper is fetched as the app starts, beside the start-up requests, when the start
+// prefers a language written right to left, so no layout turns before their data names it. Other
+// starts fetch it only once the data names such a language: most never need it.
 const rtlStyles = deferred(() => import('./rtl_style_cache'))
 
-/** Starts fetching the right-to-left styles. */
-export function preloadRtlStyles(): Promise<void> {
-  return rtlStyles.load()
+// Primary subtags of the languages written right to left.
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'iw',
+  'ks',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+])
+
+/** True for a language tag whose language is written right to left. */
+export function rightToLeftTag(tag: string): boolean {
+  return RIGHT_TO_LEFT.has(tag.split(/[-_]/)[0].toLowerCase())
+}
+
+/** Starts fetching the right-to-left styles if any of the start's languages needs them. */
+export function preloadRtlStylesFor(preferences: readonly string[]): void {
+  if (preferences.some(rightToLeftTag)) void rtlStyles.load()
 }
 
 /**
