@@ -1,6 +1,7 @@
 import PlaceIcon from '@mui/icons-material/Place'
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined'
-import { Box, ButtonBase, Typography } from '@mui/material'
+import { ButtonBase } from '@mui/material'
+import { styled } from '@mui/material/styles'
 import type { ServiceCard } from '../../data/models'
 import { categoryColor, cssColor, overWhite } from '../category_style'
 import { RemoteImage } from './remote_image'
@@ -17,13 +18,87 @@ export interface ServiceTileProps {
 }
 
 const GREY = '#5f6368'
-const CENTRED = {
+
+// Static styles, resolved once per tile type rather than from `sx` objects on every tile of every
+// list redraw: a list's tiles are the most repeated elements of the app. Only the category's colour
+// differs between tiles, and it goes inline.
+const TileRoot = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  minHeight: 130,
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  padding: theme.spacing(1.75, 2),
+  backgroundColor: '#ffffff',
+  borderWidth: 2,
+  borderStyle: 'solid',
+  borderRadius: '15px',
+  textAlign: 'start',
+  '&[data-selected="true"]': { backgroundColor: '#f4f6f9' },
+  '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
+}))
+
+const TextColumn = styled('span')({ display: 'block', flex: 1, minWidth: 0 })
+
+// 'left' becomes 'right' in right-to-left: a server text keeps its own direction (dir="auto") but
+// lines up with the layout's start edge.
+const Name = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  display: 'block',
+  fontWeight: 700,
+  color: '#2d2d2d',
+  textTransform: 'uppercase',
+  fontSize: '1rem',
+  lineHeight: 1.3,
+  overflowWrap: 'anywhere',
+  textAlign: 'left',
+}))
+
+const Secondary = styled('span')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  display: 'block',
+  color: GREY,
+  fontSize: '0.8125rem',
+  lineHeight: 1.35,
+  textAlign: 'left',
+  marginTop: theme.spacing(1),
+  '&[data-first]': { marginTop: theme.spacing(0.5) },
+}))
+
+const AddressLine = styled(Secondary)(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: theme.spacing(0.5),
+}))
+
+const AddressIcon = styled(PlaceIcon)({ fontSize: '1rem', marginTop: '1px', flexShrink: 0 })
+
+const IconCircle = styled('span')({
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: '#ffffff',
+  borderWidth: 2,
+  borderStyle: 'solid',
+  boxSizing: 'border-box',
+  padding: '6px',
+})
+
+const Centred = styled('span')({
   display: 'flex',
   width: '100%',
   height: '100%',
   alignItems: 'center',
   justifyContent: 'center',
-} as const
+})
 
 /** One service of the list: name, fallback label, category, address, and its category's marker icon. */
 export function ServiceTile({
@@ -39,109 +114,42 @@ export function ServiceTile({
   const label = text(fallbackLabel)
   const categoryName = text(category?.name)
   const address = text(service.address)
-  // 'left' becomes 'right' in right-to-left: a server text keeps its own direction (dir="auto")
-  // but lines up with the layout's start edge.
-  const secondary = {
-    color: GREY,
-    fontSize: '0.8125rem',
-    lineHeight: 1.35,
-    textAlign: 'left',
-  } as const
   return (
-    <ButtonBase
+    <TileRoot
       onClick={onTap}
       focusRipple
       data-service-id={service.id}
       data-selected={selected || undefined}
       aria-current={selected || undefined}
       // The category's colour goes inline: every tile then shares one style rule.
-      style={{ borderColor: frame }}
-      sx={{
-        width: '100%',
-        minHeight: 130,
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        px: 2,
-        py: 1.75,
-        bgcolor: '#ffffff',
-        borderWidth: 2,
-        borderStyle: 'solid',
-        borderRadius: '15px',
-        textAlign: 'start',
-        ...(selected && { boxShadow: `0 0 0 3px ${frame}`, bgcolor: '#f4f6f9' }),
-        '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
-      }}
+      style={
+        selected ? { borderColor: frame, boxShadow: `0 0 0 3px ${frame}` } : { borderColor: frame }
+      }
     >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          component="span"
-          dir="auto"
-          sx={{
-            display: 'block',
-            fontWeight: 700,
-            color: '#2d2d2d',
-            textTransform: 'uppercase',
-            fontSize: '1rem',
-            lineHeight: 1.3,
-            overflowWrap: 'anywhere',
-            textAlign: 'left',
-          }}
-        >
-          {name}
-        </Typography>
-        {label && (
-          <Typography component="span" sx={{ ...secondary, display: 'block', mt: 0.5 }}>
-            {label}
-          </Typography>
-        )}
-        {categoryName && (
-          <Typography component="span" dir="auto" sx={{ ...secondary, display: 'block', mt: 1 }}>
-            {categoryName}
-          </Typography>
-        )}
+      <TextColumn>
+        <Name dir="auto">{name}</Name>
+        {label && <Secondary data-first="">{label}</Secondary>}
+        {categoryName && <Secondary dir="auto">{categoryName}</Secondary>}
         {address && (
-          <Typography
-            component="span"
-            sx={{ ...secondary, display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 1 }}
-          >
-            <PlaceIcon aria-hidden="true" sx={{ fontSize: '1rem', mt: '1px', flexShrink: 0 }} />
+          <AddressLine>
+            <AddressIcon aria-hidden="true" />
             <span dir="auto">{address}</span>
-          </Typography>
+          </AddressLine>
         )}
-      </Box>
-      <Box
-        aria-hidden="true"
-        style={{ borderColor: frame }}
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: '#ffffff',
-          borderWidth: 2,
-          borderStyle: 'solid',
-          boxSizing: 'border-box',
-          p: '6px',
-        }}
-      >
+      </TextColumn>
+      <IconCircle aria-hidden="true" style={{ borderColor: frame }}>
         <RemoteImage
           url={category?.markerIconUrl?.href ?? null}
           fit="contain"
           // The 48 px circle less its border and padding: known, so no tile measures it.
           width={32}
           fallback={
-            <Box sx={CENTRED}>
+            <Centred>
               <PlaceOutlinedIcon data-tile-fallback="" sx={{ fontSize: 28, color: frame }} />
-            </Box>
+            </Centred>
           }
         />
-      </Box>
-    </ButtonBase>
+      </IconCircle>
+    </TileRoot>
   )
 }
