@@ -30,6 +30,7 @@ import type { DetailRouteProps } from './detail_screen'
 import type { ServiceMapViewProps } from './map_view'
 import type { ServicesTabProps } from './shell'
 import type { AppStrings } from './strings'
+import { rtlStylesCode } from './style_caches'
 import { brandColors } from './theme'
 import { AppBarMark } from './widgets/logo'
 
@@ -55,12 +56,13 @@ interface IdleWindow {
 }
 
 /**
- * Fetches the views not drawn yet, one per idle period, once the first screen is up; returns the
- * canceller. A fetch that fails is forgotten: the view tries again when it is opened.
+ * Fetches the views not drawn yet, and the right-to-left styles, one per idle period, once the
+ * first screen is up; returns the canceller. A fetch that fails is forgotten: the view tries again
+ * when it is opened.
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView],
+  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView, rtlStylesCode],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

@@ -1,13 +1,17 @@
 import createCache, { type EmotionCache } from '@emotion/cache'
 import type { TextDirection } from '../app_locale'
-import { deferred, useDeferred } from './deferred'
+import { type Deferred, deferred, useDeferred } from './deferred'
 
 const ltrStyleCache = createCache({ key: 'mui', prepend: true })
 
 // The style flipper is fetched as the app starts, beside the start-up requests, when the start
 // prefers a language written right to left, so no layout turns before their data names it. Other
-// starts fetch it only once the data names such a language: most never need it.
+// starts fetch it in idle time once the first screen is up, or at once when the data names such a
+// language: it is not among the scripts the first screen waits for.
 const rtlStyles = deferred(() => import('./rtl_style_cache'))
+
+/** The right-to-left styles' code, for the idle-time prefetch. */
+export const rtlStylesCode: Deferred<unknown> = rtlStyles
 
 // Primary subtags of the languages written right to left.
 const RIGHT_TO_LEFT = new Set([
