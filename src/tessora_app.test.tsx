@@ -14,6 +14,7 @@ beforeAll(async () => {
   await Promise.all([
     import('./ui/catalog/catalog_screen'),
     import('./ui/home/home_screen'),
+    import('./ui/home/home_search_form'),
     import('./ui/shell/shell_extras'),
     import('./ui/detail/detail_screen'),
     import('./ui/map/map_view'),

@@ -11,7 +11,7 @@ import {
 } from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react'
+import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { BrowserRouter } from 'react-router'
 import {
   type AppLocale,
@@ -26,13 +26,14 @@ import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { startLanguagePreferences } from './platform/start_language'
 import { CatalogController } from './state/catalog_controller'
+import { useCatalogSlice } from './state/use_catalog'
 import { DetailRoutes } from './ui/shell/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell/shell'
 import { TerritorialNotice } from './ui/shell/territorial_notice'
 import { UpdateOffer } from './ui/shell/update_offer'
 import { AppStrings } from './ui/text/strings'
 import { ACCESS_STYLES } from './ui/theme/access_styles'
-import { preloadRtlStyles, useStyleCache } from './ui/theme/style_caches'
+import { preloadRtlStylesFor, useStyleCache } from './ui/theme/style_caches'
 import { TessoraTheme } from './ui/theme/theme'
 import { MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY, type ThemeLook } from './ui/theme/theme_look'
 import { LinkFeedbackProvider } from './ui/widgets/common'
@@ -201,7 +202,7 @@ function MainApp({
     function start() {
       const stopWatching = watch((state) => controller.setForeground(state === 'resumed'))
       controller.startMonitoring()
-      void preloadRtlStyles()
+      preloadRtlStylesFor(preferences ?? [])
       // A controller from the entry is loading already.
       if (controller.bootstrapGeneration === 0)
         void controller.initialize({ language: preferences })
@@ -218,12 +219,15 @@ function MainApp({
     return watchBackButton()
   }, [])
 
-  useSyncExternalStore(controller.addListener, () => controller.version)
+  // Only what the frame shows: the screens follow the controller themselves, so a search does not
+  // redraw the whole app from here.
+  const startedLoading = useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0)
+  const initializing = useCatalogSlice(controller, (c) => c.initializing)
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
 
   // Before its start the controller is not initializing either; the notice waits for a load to end.
-  const startedLoading = controller.bootstrapGeneration > 0
-  const languages = controller.bootstrap?.configuration.languages ?? []
-  const language = controller.language
+  const languages = bootstrap?.configuration.languages ?? []
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
   const localization = useLocalization(locale)
@@ -239,7 +243,7 @@ function MainApp({
       <BrowserRouter>
         <LinkFeedbackProvider bottomOffset={72}>
           <TerritorialNotice
-            enabled={showTerritorialNotice && startedLoading && !controller.initializing}
+            enabled={showTerritorialNotice && startedLoading && !initializing}
             strings={AppStrings.builtIn(language)}
           >
             <TessoraShell

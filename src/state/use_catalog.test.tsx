@@ -3,7 +3,7 @@ import { expect, it } from 'vitest'
 import { CatalogController } from './catalog_controller'
 import { bootstrapData } from './catalog_fixtures'
 import { FakeRepository, flushAnswers } from './fake_repository'
-import { useCatalog } from './use_catalog'
+import { useCatalog, useCatalogSlice } from './use_catalog'
 
 function Status({ controller }: { controller: CatalogController }) {
   const catalog = useCatalog(controller)
@@ -24,4 +24,35 @@ it('redraws the view after each notification', async () => {
     await flushAnswers()
   })
   expect(screen.getByTestId('status').textContent).toBe('en')
+})
+
+function Language(props: { controller: CatalogController; onDraw: () => void }) {
+  props.onDraw()
+  return <p data-testid="language">{useCatalogSlice(props.controller, (c) => c.language)}</p>
+}
+
+it('redraws a view that reads a slice only when that slice changes', async () => {
+  const repository = new FakeRepository()
+  const controller = new CatalogController(repository)
+  let draws = 0
+  render(<Language controller={controller} onDraw={() => (draws += 1)} />)
+  await act(async () => {
+    void controller.initialize()
+    repository.respond('loadBootstrap', bootstrapData({ locale: 'it' }))
+    await flushAnswers()
+  })
+  const drawnAfterStart = draws
+  const versionAfterStart = controller.version
+  act(() => {
+    void controller.search({ query: 'mensa' })
+  })
+  expect(controller.version).toBeGreaterThan(versionAfterStart)
+  expect(draws).toBe(drawnAfterStart)
+  await act(async () => {
+    void controller.initialize({ language: 'en' })
+    repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+    await flushAnswers()
+  })
+  expect(screen.getByTestId('language').textContent).toBe('en')
+  expect(draws).toBeGreaterThan(drawnAfterStart)
 })

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { BootstrapData, ColdPlanDto } from '../../data/models'
 import { area, bootstrapData, coldPlan } from '../../state/catalog_fixtures'
 import { flushAnswers } from '../../state/fake_repository'
@@ -7,9 +7,11 @@ import { SearchText } from '../catalog/search_text'
 import { coloredCategory, readyController, renderScreen } from '../screen_test_kit'
 import { AppStrings } from '../text/strings'
 import { CategoryTile } from '../widgets/category_tile'
-import { HomeScreen } from './home_screen'
+import { HomeScreen, preloadHomeSearchForm } from './home_screen'
 
 const strings = new AppStrings('en')
+
+beforeAll(() => preloadHomeSearchForm())
 
 function withPlan(data: BootstrapData, plan: ColdPlanDto): BootstrapData {
   return data.copyWith({ configuration: data.configuration.withColdPlan(plan) })

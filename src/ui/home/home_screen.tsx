@@ -1,15 +1,14 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
-import { memo, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef } from 'react'
 import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
 import type { CatalogView } from '../../state/catalog_view'
-import { useCatalog } from '../../state/use_catalog'
-import type { SearchText } from '../catalog/search_text'
+import { useCatalogSlice } from '../../state/use_catalog'
+import { deferred, useDeferred } from '../hooks/deferred'
 import { useElementWidth } from '../hooks/element_width'
 import { useProgressiveCount } from '../hooks/progressive'
-import { useFocusAfterRebuild } from '../hooks/rebuilt_focus'
 import {
   coldPlanCardCategory,
   GRID_COLUMN_GAP,
@@ -29,11 +28,10 @@ import {
 } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
 import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
-import { IdSelectField } from '../widgets/id_select_field'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
-import { SearchField } from '../widgets/search_box'
 import { fallbackLanguageLabel } from '../widgets/text'
+import type { HomeSearchFormProps } from './home_search_form'
 
 export interface HomeScreenProps {
   controller: CatalogView
@@ -62,11 +60,13 @@ const COLUMN = {
 /** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
 export function HomeScreen(props: HomeScreenProps) {
   const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
-  useCatalog(controller)
-  const bootstrap = controller.bootstrap
+  // Not every notification: the services tab's searches would redraw this tab beneath it.
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
+  const seasonalAllowed = useCatalogSlice(controller, (c) => c.seasonalAllowed)
   if (!bootstrap) return null
   const plan = bootstrap.configuration.coldPlan
-  const coldPlanCategory = coldPlanCardCategory(controller.seasonalAllowed, plan)
+  const coldPlanCategory = coldPlanCardCategory(seasonalAllowed, plan)
   return (
     <PullRefresh
       testId="home-scroll"
@@ -114,7 +114,7 @@ export function HomeScreen(props: HomeScreenProps) {
                 onTap={() => onCategory(coldPlanCategory)}
               />
             )}
-            <HomeSearchForm
+            <LazyHomeSearchForm
               controller={controller}
               searchText={searchText}
               strings={strings}
@@ -136,7 +136,7 @@ export function HomeScreen(props: HomeScreenProps) {
           </Typography>
           <CategoryGrid
             bootstrap={bootstrap}
-            language={controller.language}
+            language={language}
             strings={strings}
             onCategory={onCategory}
             measureWord={props.measureWord}
@@ -190,49 +190,59 @@ function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () =
   )
 }
 
-export interface HomeSearchFormProps {
-  controller: CatalogView
-  searchText: SearchText
-  strings: AppStrings
-  onSubmit: (area: number | null) => void
+// The search form's field and drop-down code is fetched once the grid has drawn: it is most of
+// the toolkit's form code, and the category grid is what the first screen is for.
+const searchForm = deferred(() => import('./home_search_form'))
+
+/** Fetches the search form now; tests call it to draw the form in the home tab's first frame. */
+export function preloadHomeSearchForm(): Promise<void> {
+  return searchForm.load()
 }
 
-/** Free text on the shell's search text and an area of the form's own, handed over on submit. */
-export function HomeSearchForm({ controller, searchText, strings, onSubmit }: HomeSearchFormProps) {
-  const [selected, setSelected] = useState<number | null>(null)
-  const areas = controller.bootstrap?.areas ?? []
-  // An area that a refresh removed is forgotten before the form shows it.
-  const area = selected !== null && areas.some((entry) => entry.id === selected) ? selected : null
-  if (area !== selected) setSelected(area)
-  const areaKey = `home-area-${controller.language}-${area === null ? 'null' : area}`
-  const areaFocus = useFocusAfterRebuild(areaKey)
+/** An outlined field's frame, as tall as the theme's: its line of text and 12-pixel padding. */
+const FIELD_FRAME = {
+  height: 'calc(1.4375rem + 24px)',
+  boxSizing: 'border-box',
+  border: 2,
+  borderColor: 'grey.300',
+  borderRadius: '12px',
+  bgcolor: 'common.white',
+} as const
+
+function LazyHomeSearchForm(props: HomeSearchFormProps) {
+  const module = useDeferred(searchForm, false)
+  useEffect(function fetchAfterFirstFrame() {
+    if (searchForm.current !== null) return
+    // A task queued from a frame callback runs after that frame has been painted.
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void searchForm.load())
+    })
+    return function cancel() {
+      cancelAnimationFrame(frame)
+      if (timer !== null) clearTimeout(timer)
+    }
+  }, [])
+  if (module) return <module.HomeSearchForm {...props} />
+  // The form's place, the same size, so nothing below moves when it arrives.
   return (
-    <Stack
-      spacing={1.5}
-      component="form"
-      role="search"
-      onSubmit={(event) => {
-        event.preventDefault()
-        onSubmit(area)
-      }}
-    >
-      <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
-      <IdSelectField
-        key={areaKey}
-        testId={areaKey}
-        label={strings.call('area')}
-        value={area}
-        noneLabel={strings.call('area')}
-        items={areas}
-        itemLabel={(entry) => (
-          <span dir="auto">{entry.name?.trim() ? entry.name : strings.call('area')}</span>
-        )}
-        refocus={areaFocus}
-        onChange={setSelected}
-      />
-      <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
-        {strings.call('search')}
-      </Button>
+    <Stack spacing={1.5} data-testid="home-search-pending">
+      <Box sx={FIELD_FRAME} />
+      <Box sx={FIELD_FRAME} />
+      {searchForm.failed ? (
+        <Button
+          variant="contained"
+          fullWidth
+          data-testid="home-search-retry"
+          onClick={() => void searchForm.load()}
+        >
+          {props.strings.call('retry')}
+        </Button>
+      ) : (
+        <Button variant="contained" fullWidth disabled aria-hidden="true" tabIndex={-1}>
+          {props.strings.call('search')}
+        </Button>
+      )}
     </Stack>
   )
 }

@@ -18,6 +18,7 @@ import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
 import type { ServiceMapViewProps } from '../map/map_view'
 import type { AppStrings } from '../text/strings'
 import { fullScreenLayer } from '../theme/full_screen_layer'
+import { rtlStylesCode } from '../theme/style_caches'
 import { brandColors } from '../theme/theme'
 import { BackAppBar } from '../widgets/back_app_bar'
 import { FailurePanel, PANEL_COLUMN } from '../widgets/common'
@@ -45,12 +46,13 @@ interface IdleWindow {
 }
 
 /**
- * Fetches the views not drawn yet, one per idle period, once the first screen is up; returns the
- * canceller. A fetch that fails is forgotten: the view tries again when it is opened.
+ * Fetches the views not drawn yet, and the right-to-left styles, one per idle period, once the
+ * first screen is up; returns the canceller. A fetch that fails is forgotten: the view tries again
+ * when it is opened.
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView],
+  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView, rtlStylesCode],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

@@ -12,17 +12,10 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material'
-import {
-  type ReactNode,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react'
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { rememberLanguage } from '../../platform/start_language'
 import type { CatalogView } from '../../state/catalog_view'
+import { useCatalogSlice } from '../../state/use_catalog'
 import { SearchText } from '../catalog/search_text'
 import { RAIL_WIDTH, WIDE } from '../layout/wide_layout'
 import { AppStrings } from '../text/strings'
@@ -64,8 +57,16 @@ export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
 
 const TAB_TITLES = ['home', 'services', 'map'] as const
 
-function useControllerVersion(controller: CatalogView): number {
-  return useSyncExternalStore(controller.addListener, () => controller.version)
+/**
+ * Redraws the shell when what it shows itself changes; each screen follows the controller on its
+ * own, so a search's notifications redraw the list, not the app bar, the tabs and the home tab.
+ */
+function useShellSlices(controller: CatalogView): void {
+  useCatalogSlice(controller, (c) => c.bootstrap)
+  useCatalogSlice(controller, (c) => c.language)
+  useCatalogSlice(controller, (c) => c.initializing)
+  useCatalogSlice(controller, (c) => c.bootstrapError)
+  useCatalogSlice(controller, (c) => c.retryAt)
 }
 
 // On a desk the navigation bar becomes a rail at the start side, beside the body; the same control
@@ -90,7 +91,7 @@ function blurFocus(): void {
  * navigation bar. It owns the shared search text and turns the home screen's requests into searches.
  */
 export function TessoraShell({ controller, demoMode, screens, overlay }: TessoraShellProps) {
-  useControllerVersion(controller)
+  useShellSlices(controller)
   const [tab, setTab] = useState(0)
   const tabRef = useRef(0)
   const [searchText] = useState(() => new SearchText())

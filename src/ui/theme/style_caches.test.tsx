@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import type { TextDirection } from '../../app_locale'
-import { useStyleCache } from './style_caches'
+import { rightToLeftTag, useStyleCache } from './style_caches'
 
 function CacheKey({ direction }: { direction: TextDirection }) {
   return <p>{useStyleCache(direction).key}</p>
@@ -15,5 +15,22 @@ describe('useStyleCache', () => {
     expect(await screen.findByText('muirtl')).toBeInTheDocument()
     view.rerender(<CacheKey direction="ltr" />)
     expect(screen.getByText('mui')).toBeInTheDocument()
+  })
+})
+
+describe('rightToLeftTag', () => {
+  it.each([
+    ['ar', true],
+    ['ar-EG', true],
+    ['AR_sa', true],
+    ['fa-IR', true],
+    ['he', true],
+    ['ur-PK', true],
+    ['it', false],
+    ['en-GB', false],
+    ['de', false],
+    ['arn', false],
+  ])('%s is right to left: %s', (tag, expected) => {
+    expect(rightToLeftTag(tag)).toBe(expected)
   })
 })

@@ -1,16 +1,43 @@
 import createCache, { type EmotionCache } from '@emotion/cache'
 import type { TextDirection } from '../../app_locale'
-import { deferred, useDeferred } from '../hooks/deferred'
+import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
 
 const ltrStyleCache = createCache({ key: 'mui', prepend: true })
 
-// The style flipper is fetched as the app starts, beside the start-up requests: no layout turns
-// right to left before their data names the language.
+// The style flipper is fetched as the app starts, beside the start-up requests, when the start
+// prefers a language written right to left, so no layout turns before their data names it. Other
+// starts fetch it in idle time once the first screen is up, or at once when the data names such a
+// language: it is not among the scripts the first screen waits for.
 const rtlStyles = deferred(() => import('./rtl_style_cache'))
 
-/** Starts fetching the right-to-left styles. */
-export function preloadRtlStyles(): Promise<void> {
-  return rtlStyles.load()
+/** The right-to-left styles' code, for the idle-time prefetch. */
+export const rtlStylesCode: Deferred<unknown> = rtlStyles
+
+// Primary subtags of the languages written right to left.
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'iw',
+  'ks',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+])
+
+/** True for a language tag whose language is written right to left. */
+export function rightToLeftTag(tag: string): boolean {
+  return RIGHT_TO_LEFT.has(tag.split(/[-_]/)[0].toLowerCase())
+}
+
+/** Starts fetching the right-to-left styles if any of the start's languages needs them. */
+export function preloadRtlStylesFor(preferences: readonly string[]): void {
+  if (preferences.some(rightToLeftTag)) void rtlStyles.load()
 }
 
 /**
