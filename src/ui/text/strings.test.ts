@@ -164,8 +164,8 @@ describe('the built-in table', () => {
     }
   })
 
-  it('holds 72 keys', () => {
-    expect(keys).toHaveLength(72)
+  it('holds 69 keys', () => {
+    expect(keys).toHaveLength(69)
   })
 
   it('writes the loading texts with one ellipsis character', () => {

@@ -1,6 +1,6 @@
 /** Every interface text, looked up by key: the server's texts first where they fit, then the built-in table. */
 
-import { type ActionStringKey, actionStrings } from './action_strings'
+import { type AddedStringKey, addedStrings } from './added_strings'
 
 /** A text map as the records hold it: a `Map`, or a frozen plain object. */
 export type TextMap<V> = ReadonlyMap<string, V> | Readonly<Record<string, V>>
@@ -44,9 +44,6 @@ const en = {
   error_title: 'We cannot load the services',
   offline: 'Check your connection and try again.',
   unavailable: 'The service is unavailable. Please try again later.',
-  update_title: 'A new version of Tessora is ready',
-  update_body: 'Reload to keep using the app.',
-  reload: 'Reload',
   not_found: 'This service is no longer available.',
   rate_limit: 'Too many requests. Please wait before trying again.',
   invalid_request: 'Invalid search. Please change your filters.',
@@ -82,7 +79,7 @@ const en = {
 } as const
 
 /** The keys of the built-in tables; screens may still ask for any text key the server sends. */
-export type StringKey = keyof typeof en | ActionStringKey
+export type StringKey = keyof typeof en | AddedStringKey
 
 type Table = Readonly<Record<keyof typeof en, string>>
 
@@ -125,9 +122,6 @@ const it: Table = {
   error_title: 'Non riusciamo a caricare i servizi',
   offline: 'Controlla la connessione e riprova.',
   unavailable: 'Il servizio non è disponibile. Riprova tra poco.',
-  update_title: 'È pronta una nuova versione di Tessora',
-  update_body: 'Ricarica per continuare a usare l’app.',
-  reload: 'Ricarica',
   not_found: 'Questa scheda non è più disponibile.',
   rate_limit: 'Troppe richieste. Attendi prima di riprovare.',
   invalid_request: 'La ricerca non è valida. Modifica i filtri.',
@@ -200,9 +194,6 @@ const ar: Table = {
   error_title: 'تعذر تحميل الخدمات',
   offline: 'تحقق من اتصالك وحاول مجدداً.',
   unavailable: 'الخدمة غير متاحة. حاول لاحقاً.',
-  update_title: 'إصدار جديد من Tessora جاهز',
-  update_body: 'أعد التحميل لمتابعة استخدام التطبيق.',
-  reload: 'إعادة التحميل',
   not_found: 'هذه الخدمة لم تعد متاحة.',
   rate_limit: 'طلبات كثيرة. انتظر قبل المحاولة مجدداً.',
   invalid_request: 'البحث غير صالح. غيّر المرشحات.',
@@ -258,7 +249,7 @@ function _builtIn(language: string, key: string): string | undefined {
   const code = language as keyof typeof builtInStrings
   const tables: readonly Readonly<Record<string, string>>[] = [
     builtInStrings[code],
-    actionStrings[code],
+    addedStrings[code],
   ]
   return tables.find((table) => Object.hasOwn(table, key))?.[key]
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { actionStrings } from './action_strings'
+import { addedStrings } from './added_strings'
 import { AppStrings } from './strings'
 
-describe('the share and print texts', () => {
+describe('the texts added beside the main table', () => {
   it('exist in every built-in language with the same keys, none blank', () => {
-    const keys = Object.keys(actionStrings.en).sort()
-    for (const table of Object.values(actionStrings)) {
+    const keys = Object.keys(addedStrings.en).sort()
+    for (const table of Object.values(addedStrings)) {
       expect(Object.keys(table).sort()).toEqual(keys)
       for (const text of Object.values(table)) expect(text).toMatch(/\S/)
     }
