@@ -8,6 +8,7 @@ import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { backgroundForWhiteText } from '../theme/contrast'
+import { SHORT_SCREEN } from '../theme/media'
 import { SearchBox } from '../widgets/search_box'
 import { SIDE_PADDING } from './catalog_layout'
 import { activeFilterCount, countLine, filterChips, filtersLabel } from './catalog_parts'
@@ -18,7 +19,7 @@ import type { SearchText } from './search_text'
 // A phone on its side (844 by 390) would give the header and the bars most of its height; on such
 // short screens the header folds into one row and the list or the map takes the rest. Media
 // queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
-const SHORT_WIDE = '@media (max-height: 500px) and (min-width: 520px)'
+const SHORT_WIDE = `${SHORT_SCREEN} and (min-width: 520px)`
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
 // hint that still does not fit with an ellipsis rather than a cut word. The input's own ellipsis

@@ -26,7 +26,7 @@ export function contactRowSideBySide(width: number, textScale: number): boolean 
 }
 
 /** The number as shown: the display form when it holds more than white space, else the number. */
-export function phoneValue(phone: PhoneDto): string {
+export function phoneValue(phone: Pick<PhoneDto, 'number' | 'displayNumber'>): string {
   return phone.displayNumber !== null && phone.displayNumber.trim() !== ''
     ? phone.displayNumber
     : phone.number

@@ -27,9 +27,6 @@ export function clampDecodeSize(size: number): number {
 }
 
 /** The photo address rule: https, a host, no user information. */
-export function allowed(url: string): boolean {
-  return acceptImageUrl(url) !== null
-}
 
 export interface ServicePhotoProps {
   url: string
@@ -52,7 +49,7 @@ export function ServicePhoto({
   cache = imageCache,
 }: ServicePhotoProps) {
   const decode = clampDecodeSize(decodeSize)
-  const isAllowed = allowed(url)
+  const isAllowed = acceptImageUrl(url) !== null
   const [attempt, setAttempt] = useState(0)
   const [failed, setFailed] = useState(false)
   const [shownUrl, setShownUrl] = useState(url)

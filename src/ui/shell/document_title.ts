@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react'
 
 /** The product name, which every title ends with. */
-export const PRODUCT_TITLE = 'Tessora'
+const PRODUCT_TITLE = 'Tessora'
 
 /** "<name> – Tessora", or the product name alone. */
 export function pageTitle(name: string | null): string {

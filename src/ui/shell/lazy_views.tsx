@@ -18,7 +18,7 @@ import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
 import type { ServiceMapViewProps } from '../map/map_view'
 import type { AppStrings } from '../text/strings'
 import { fullScreenLayer } from '../theme/full_screen_layer'
-import { rtlStylesCode } from '../theme/style_caches'
+import { rtlStyles } from '../theme/style_caches'
 import { brandColors } from '../theme/theme'
 import { BackAppBar } from '../widgets/back_app_bar'
 import { FailurePanel, PANEL_COLUMN } from '../widgets/common'
@@ -33,13 +33,6 @@ export function preloadCatalogScreen(): Promise<void> {
   return catalogScreen.prefetch()
 }
 
-/** Fetches every view of this file now; tests call it to draw them in their first frame. */
-export function preloadLazyViews(): Promise<void> {
-  return Promise.all([catalogScreen.load(), detailScreen.load(), mapView.load()]).then(
-    () => undefined,
-  )
-}
-
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number
   cancelIdleCallback?: (handle: number) => void
@@ -52,7 +45,7 @@ interface IdleWindow {
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView, rtlStylesCode],
+  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView, rtlStyles],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

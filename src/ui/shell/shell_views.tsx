@@ -4,12 +4,13 @@
  * the menu, tooltips and about dialog follow once the app bar's buttons appear, and each draws
  * nothing (a tooltip, just its button) until its code is there.
  */
-import { Box, CircularProgress } from '@mui/material'
+import { Box } from '@mui/material'
 import type { MenuProps } from '@mui/material/Menu'
 import type { MenuItemProps } from '@mui/material/MenuItem'
 import type { TooltipProps } from '@mui/material/Tooltip'
 import type { HomeScreenProps } from '../home/home_screen'
 import { deferred, useDeferred } from '../hooks/deferred'
+import { CentredProgress } from '../widgets/centred_progress'
 import { FailurePanel } from '../widgets/common'
 import type { AboutDialogProps } from './about_dialog'
 
@@ -36,11 +37,7 @@ export function LazyHomeScreen(props: HomeScreenProps) {
       </Box>
     )
   }
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label={props.strings.call('loading')} />
-    </Box>
-  )
+  return <CentredProgress label={props.strings.call('loading')} />
 }
 
 /** A tooltip once its code is there; until then the button alone, which already has its label. */

@@ -13,7 +13,7 @@ const INK = '#2D2D2D'
 const WHITE = '#FFFFFF'
 
 /** Drawn outside the element: white 0-2 px, ink 2-5 px, white 5-7 px. */
-export const FOCUS_RING = Object.freeze({
+const FOCUS_RING = Object.freeze({
   outline: `3px solid ${INK}`,
   outlineOffset: '2px',
   boxShadow: `0 0 0 7px ${WHITE}`,
@@ -23,7 +23,7 @@ export const FOCUS_RING = Object.freeze({
  * Drawn inside the element, for controls at the edge of a clipping box (the map's attribution,
  * the map itself): white 0-2 px, ink 2-5 px from the edge inwards.
  */
-export const INSET_FOCUS_RING = Object.freeze({
+const INSET_FOCUS_RING = Object.freeze({
   outline: `3px solid ${INK}`,
   outlineOffset: '-5px',
   boxShadow: `inset 0 0 0 5px ${WHITE}`,

@@ -1,6 +1,6 @@
 import createCache, { type EmotionCache } from '@emotion/cache'
 import type { TextDirection } from '../../app_locale'
-import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
+import { deferred, useDeferred } from '../hooks/deferred'
 
 const ltrStyleCache = createCache({ key: 'mui', prepend: true })
 
@@ -8,10 +8,8 @@ const ltrStyleCache = createCache({ key: 'mui', prepend: true })
 // prefers a language written right to left, so no layout turns before their data names it. Other
 // starts fetch it in idle time once the first screen is up, or at once when the data names such a
 // language: it is not among the scripts the first screen waits for.
-const rtlStyles = deferred(() => import('./rtl_style_cache'))
-
-/** The right-to-left styles' code, for the idle-time prefetch. */
-export const rtlStylesCode: Deferred<unknown> = rtlStyles
+/** The right-to-left style flipper's code, fetched ahead of need or when a language asks for it. */
+export const rtlStyles = deferred(() => import('./rtl_style_cache'))
 
 // Primary subtags of the languages written right to left.
 const RIGHT_TO_LEFT = new Set([

@@ -4,7 +4,7 @@ import { ApiException } from '../../data/tessora_repository'
 import type { LinkLauncher } from '../../platform/link_launcher'
 import { AppStrings, builtInStrings } from '../text/strings'
 import {
-  _coordinateText,
+  coordinateText,
   directionsUri,
   FailurePanel,
   failureMessage,
@@ -217,7 +217,7 @@ describe('directionsUri', () => {
 
   it('writes numbers that read back as the same value', () => {
     for (const value of [46.0667, -11.1211, 1 / 3, 123456.789, 5e-324]) {
-      expect(Number(_coordinateText(value))).toBe(value)
+      expect(Number(coordinateText(value))).toBe(value)
     }
   })
 })

@@ -224,7 +224,7 @@ export async function openContact(
 }
 
 /** Writes a coordinate as the shortest decimal that reads back the same, with ".0" on whole numbers. */
-export function _coordinateText(value: number): string {
+export function coordinateText(value: number): string {
   if (Object.is(value, -0)) return '-0.0'
   const text = String(value)
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text
@@ -235,7 +235,7 @@ export function directionsUri(coordinates: {
   readonly latitude: number
   readonly longitude: number
 }): string {
-  const q = `${_coordinateText(coordinates.latitude)},${_coordinateText(coordinates.longitude)}`
+  const q = `${coordinateText(coordinates.latitude)},${coordinateText(coordinates.longitude)}`
   return `geo:0,0?q=${encodeURIComponent(q)}`
 }
 

@@ -152,7 +152,7 @@ function _knownSvg(
 }
 
 /** One load per address at a time, kept when it succeeds. */
-export function loadShared(
+function loadShared(
   url: string,
   fetch?: typeof globalThis.fetch,
 ): Promise<CompiledSvgLoader | null> {
