@@ -208,12 +208,6 @@ export function licenceEntry(installed: InstalledPackage): PackageLicence {
   return { packages: [name], text: `${heading}\n\n${body}` }
 }
 
-/** The licence entry of the package installed in a folder, or null when there is none. */
-export function readPackageLicence(packageDir: string): PackageLicence | null {
-  const installed = installedAt(packageDir, packageDir.split('/').slice(-2).join('/'))
-  return installed === null ? null : licenceEntry(installed)
-}
-
 /** Entries for the given package folders, one per name and version, sorted by name. */
 export function collectPackageLicences(packageDirs: Iterable<string>): PackageLicence[] {
   const found = new Map<string, InstalledPackage>()

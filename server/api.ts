@@ -9,9 +9,8 @@ import { ApiProblem, RawQuery } from './http_query'
 
 // API version 1 of the catalogue, as the app reads it.
 
-export { entityTag } from './answer_cache'
 export { type ApiAnswer, errorAnswer } from './api_answer'
-export { type ApiSettings, apiPrefix, coldPlanNow, type Pagination } from './api_request'
+export { type ApiSettings, apiPrefix, type Pagination } from './api_request'
 
 function _route(r: ApiRequest): unknown {
   const endpoint = r.endpoint

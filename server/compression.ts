@@ -8,8 +8,11 @@ export type Encoding = 'br' | 'gzip'
 const _minimumBytes = 1024
 const _limit = 2_000
 
-/** The encoding to answer with: brotli before gzip, none when the client accepts neither. */
-export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+/** Whether an Accept-Encoding header takes `name`: named or through "*", with a weight above 0. */
+export function acceptsEncoding(
+  acceptEncoding: string | string[] | undefined,
+  name: string,
+): boolean {
   const offered = new Map<string, number>()
   for (const part of String(acceptEncoding ?? '').split(',')) {
     const [name, ...parameters] = part.trim().toLowerCase().split(';')
@@ -17,9 +20,13 @@ export function chooseEncoding(acceptEncoding: string | string[] | undefined): E
     const q = parameters.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find((m) => m !== null)
     offered.set(name, q ? Number(q[1]) : 1)
   }
-  const accepts = (name: Encoding) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
-  if (accepts('br')) return 'br'
-  if (accepts('gzip')) return 'gzip'
+  return (offered.get(name) ?? offered.get('*') ?? 0) > 0
+}
+
+/** The encoding to answer with: brotli before gzip, none when the client accepts neither. */
+export function chooseEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  if (acceptsEncoding(acceptEncoding, 'br')) return 'br'
+  if (acceptsEncoding(acceptEncoding, 'gzip')) return 'gzip'
   return null
 }
 

@@ -43,6 +43,7 @@ import { type ApiSettings, apiPrefix, errorAnswer, type Pagination } from './api
 import { ApiResponses, type SendAnswer } from './api_responses'
 import { type Certificate, makeCertificate } from './certificate'
 import type { SeasonOverride } from './cold_plan'
+import { acceptsEncoding } from './compression'
 import {
   CONNECTION_LIMITS,
   type ConnectionLimits,
@@ -293,7 +294,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         Buffer.from('This server serves the API only.\n'),
       )
     }
-    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    const gzip = acceptsEncoding(req.headers['accept-encoding'], 'gzip')
     const answer = await app.answer(pathname, gzip)
     return send(req, res, entry, answer.status, { ...appHeaders, ...answer.headers }, answer.body)
   }

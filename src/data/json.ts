@@ -62,7 +62,7 @@ function _sameValue(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((item, index) => _sameValue(item, b[index]))
   }
-  if (_isPlainObject(a) && _isPlainObject(b)) {
+  if (isJsonObject(a) && isJsonObject(b)) {
     const keys = Object.keys(a)
     return (
       keys.length === Object.keys(b).length &&
@@ -70,12 +70,6 @@ function _sameValue(a: unknown, b: unknown): boolean {
     )
   }
   return false
-}
-
-function _isPlainObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
-  )
 }
 
 /**

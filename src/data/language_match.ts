@@ -8,14 +8,20 @@ function _primary(code: string): string {
   return code.split('-')[0]
 }
 
+/** A preference as a lower-case tag with hyphens, or null when it names no language. */
+function _wanted(preference: string): string | null {
+  const wanted = preference.trim().replaceAll('_', '-').toLowerCase()
+  return wanted === '' || wanted === '*' ? null : wanted
+}
+
 /**
  * The offered code that best serves one preference: the same code (case aside), then the
  * preference with its last subtags cut off (pt-BR-x gives pt-BR, then pt), then any offered code
  * of the same language (pt serves a server offering only pt-BR).
  */
 function _serve(preference: string, offered: readonly string[]): string | null {
-  const wanted = preference.trim().replaceAll('_', '-').toLowerCase()
-  if (wanted === '' || wanted === '*') return null
+  const wanted = _wanted(preference)
+  if (wanted === null) return null
   const lower = offered.map((code) => code.toLowerCase())
   for (let tag = wanted; tag !== ''; tag = tag.slice(0, Math.max(0, tag.lastIndexOf('-')))) {
     const index = lower.indexOf(tag)
@@ -54,8 +60,8 @@ export function likelyLanguage(request: LanguageRequest): string | null {
   if (request === null || typeof request === 'string') return request
   for (const preference of request) {
     if (typeof preference !== 'string') continue
-    const wanted = _primary(preference.trim().replaceAll('_', '-').toLowerCase())
-    if (wanted !== '' && wanted !== '*') return wanted
+    const wanted = _wanted(preference)
+    if (wanted !== null) return _primary(wanted)
   }
   return null
 }

@@ -3,22 +3,17 @@
  * carry their files with them. A new build's worker waits until no page of the old one is open;
  * while it waits, `appShellUpdate` says so, and `takeOver()` lets it in and reloads into it.
  */
+import { Listeners } from '../listeners'
 import { TAKE_OVER } from './app_shell_worker'
 import { isNativeShell } from './native_shell'
 
-type Listener = () => void
-
-interface UpdateState {
-  waiting: ServiceWorker | null
-  readonly listeners: Set<Listener>
-}
-
-const state: UpdateState = { waiting: null, listeners: new Set() }
+const state: { waiting: ServiceWorker | null } = { waiting: null }
+const listeners = new Listeners()
 
 function setWaiting(worker: ServiceWorker | null): void {
   if (state.waiting === worker) return
   state.waiting = worker
-  for (const listener of [...state.listeners]) listener()
+  listeners.notify()
 }
 
 /** Whether a new build waits to take over, and a way to hear when that changes. */
@@ -26,12 +21,7 @@ export const appShellUpdate = {
   get ready(): boolean {
     return state.waiting !== null
   },
-  subscribe(listener: Listener): () => void {
-    state.listeners.add(listener)
-    return () => {
-      state.listeners.delete(listener)
-    }
-  },
+  subscribe: listeners.add,
 }
 
 /** Lets the waiting build take over and reloads the page into it once it has. */

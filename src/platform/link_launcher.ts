@@ -1,6 +1,6 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import { directionsAddress } from './directions_address'
-import { isNativeShell, type ShellPlatform, shellPlatform } from './native_shell'
+import { isNativeShell, lazyPlugin, type ShellPlatform, shellPlatform } from './native_shell'
 
 /** Opens an address in an application outside this app and answers whether it could. */
 export interface LinkLauncher {
@@ -53,18 +53,12 @@ export function browserLinkLauncher(win: Window): LinkLauncher {
 
 /** The shell's launcher plugin, loaded on the first link so the web build does not carry it. */
 function nativeShellLauncher(): LinkLauncher {
-  let plugin: Promise<Pick<AppLauncherPlugin, 'openUrl'>> | null = null
+  const plugin: () => Promise<Pick<AppLauncherPlugin, 'openUrl'>> = lazyPlugin(() =>
+    import('@capacitor/app-launcher').then((module) => module.AppLauncher),
+  )
   return {
     async open(uri) {
-      plugin ??= import('@capacitor/app-launcher').then(
-        (module) => module.AppLauncher,
-        (error) => {
-          // Asked again at the next link rather than failing every link for the rest of the run.
-          plugin = null
-          throw error
-        },
-      )
-      return nativeLinkLauncher(await plugin).open(uri)
+      return nativeLinkLauncher(await plugin()).open(uri)
     },
   }
 }

@@ -5,7 +5,7 @@ export interface MediaPreference {
 }
 
 /** The browser's answer for a media query, or null where it has none (tests without layout). */
-export function mediaPreference(query: string): MediaPreference | null {
+function mediaPreference(query: string): MediaPreference | null {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null
   return window.matchMedia(query)
 }

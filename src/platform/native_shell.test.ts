@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { isNativeShell, shellPlatform } from './native_shell'
+import { describe, expect, it, vi } from 'vitest'
+import { isNativeShell, lazyPlugin, shellPlatform } from './native_shell'
 
 describe('isNativeShell', () => {
   it.each([
@@ -36,5 +36,19 @@ describe('shellPlatform', () => {
     { win: { CapacitorCustomPlatform: { name: 'web' }, androidBridge: {} }, platform: 'web' },
   ])('$win is $platform', ({ win, platform }) => {
     expect(shellPlatform(win)).toBe(platform)
+  })
+})
+
+describe('lazyPlugin', () => {
+  it('fetches once while a fetch holds, and again after one failed', async () => {
+    const load = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('plugin')
+    const plugin = lazyPlugin(load)
+    await expect(plugin()).rejects.toThrow('offline')
+    await expect(plugin()).resolves.toBe('plugin')
+    await expect(plugin()).resolves.toBe('plugin')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -25,3 +25,18 @@ export function shellPlatform(win: object = globalThis): ShellPlatform {
   if (shell.CapacitorCustomPlatform) return 'other'
   return shell.androidBridge ? 'android' : 'ios'
 }
+
+/**
+ * A plugin fetched on first use and kept; a failed fetch is forgotten, so the next use asks
+ * again rather than failing for the rest of the run.
+ */
+export function lazyPlugin<T>(load: () => Promise<T>): () => Promise<T> {
+  let plugin: Promise<T> | null = null
+  return () => {
+    plugin ??= load().catch((error: unknown) => {
+      plugin = null
+      throw error
+    })
+    return plugin
+  }
+}

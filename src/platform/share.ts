@@ -1,5 +1,5 @@
 import type { SharePlugin } from '@capacitor/share'
-import { isNativeShell } from './native_shell'
+import { isNativeShell, lazyPlugin } from './native_shell'
 
 /** What is shared: a title, a line of text and the link. */
 export interface ShareContent {
@@ -66,18 +66,13 @@ export function nativeSharer(plugin: Pick<SharePlugin, 'share'>): Sharer {
 
 /** The shell's share plugin, loaded on the first share so the web build does not carry it. */
 function nativeShellSharer(): Sharer {
-  let plugin: Promise<Pick<SharePlugin, 'share'>> | null = null
+  const plugin: () => Promise<Pick<SharePlugin, 'share'>> = lazyPlugin(() =>
+    import('@capacitor/share').then((module) => module.Share),
+  )
   return {
     async share(content) {
-      plugin ??= import('@capacitor/share').then(
-        (module) => module.Share,
-        (error) => {
-          plugin = null
-          throw error
-        },
-      )
       try {
-        return await nativeSharer(await plugin).share(content)
+        return await nativeSharer(await plugin()).share(content)
       } catch {
         return 'failed'
       }

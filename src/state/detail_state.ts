@@ -1,17 +1,20 @@
-import type { ServiceCard, ServiceDetail } from '../data/models'
+import type { ServiceDetail } from '../data/models'
 import { ApiException } from '../data/tessora_repository'
 import { Listeners } from '../listeners'
+import { notFound, retryAtFor } from './catalog_errors'
+import type { CatalogView } from './catalog_view'
 
 /** What the service page needs of the catalogue controller. */
-export interface DetailCatalog {
-  readonly catalogueEpoch: number
-  readonly seasonalAllowed: boolean
-  fetchDetail(id: number): Promise<ServiceDetail>
-  removeUnavailable(id: number): void
-  isKnownSeasonal(id: number): boolean
-  isUnavailable(card: ServiceCard): boolean
-  addListener(listener: () => void): () => void
-}
+export type DetailCatalog = Pick<
+  CatalogView,
+  | 'catalogueEpoch'
+  | 'seasonalAllowed'
+  | 'fetchDetail'
+  | 'removeUnavailable'
+  | 'isKnownSeasonal'
+  | 'isUnavailable'
+  | 'addListener'
+>
 
 export interface LoadOptions {
   /** Keeps the page on screen while the load runs (a catalogue change). */
@@ -115,9 +118,8 @@ export class DetailState {
         this.#detail = null
       }
       this.#error = error
-      if (error instanceof ApiException && error.retryAfter !== null) {
-        this.#retryAt = this.#now() + error.retryAfter
-      }
+      const at = retryAtFor(error, this.#now())
+      if (at !== null) this.#retryAt = at
     }
     this.#loading = false
     this.#emit()
@@ -136,7 +138,7 @@ export class DetailState {
     this.#detail = null
     this.#loading = false
     this.#retryAt = null
-    this.#error = new ApiException(404, 'not_found', 'Not found', {}, null)
+    this.#error = notFound()
     this.#emit()
   }
 

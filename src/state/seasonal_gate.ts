@@ -1,7 +1,7 @@
 import type { BootstrapData, ColdPlanDto, ServiceCard } from '../data/models'
 import { ColdPlanLease } from './cold_plan_lease'
 
-export function inCategory(card: ServiceCard, categoryId: number): boolean {
+function inCategory(card: ServiceCard, categoryId: number): boolean {
   return card.categories.some((category) => category.id === categoryId)
 }
 
