@@ -7,10 +7,16 @@
  * tiles and the photo viewer's black.
  */
 import type { ThemeOptions } from '@mui/material/styles'
-import { CONTRAST_COLORS, FORCED_COLORS, MORE_CONTRAST, REDUCED_MOTION_QUERY } from './theme_look'
+import {
+  brandColors,
+  CONTRAST_COLORS,
+  FORCED_COLORS,
+  MORE_CONTRAST,
+  REDUCED_MOTION_QUERY,
+} from './theme_look'
 
-const INK = '#2D2D2D'
-const WHITE = '#FFFFFF'
+const INK = brandColors.ink
+const WHITE = brandColors.white
 
 /** Drawn outside the element: white 0-2 px, ink 2-5 px, white 5-7 px. */
 const FOCUS_RING = Object.freeze({

@@ -52,14 +52,7 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TextStyleName, true> {}
 }
 
-/** The brand palette, as CSS colours. */
-export const brandColors = Object.freeze({
-  brandRed: '#E6475D',
-  deepRed: '#9E233A',
-  ink: '#2D2D2D',
-  skyBlue: '#96B8E1',
-  white: '#FFFFFF',
-})
+export { brandColors } from './theme_look'
 
 export type TextDirection = 'ltr' | 'rtl'
 

@@ -5,7 +5,7 @@
  * off ripples and the toolkit's transitions.
  */
 import type { ThemeOptions } from '@mui/material/styles'
-import { cssColor } from './category_style'
+import { categoryColor, cssColor } from './category_style'
 import {
   backgroundForWhiteText,
   darkenedAgainst,
@@ -52,23 +52,32 @@ export interface ThemeColors {
   readonly placeholder: string | null
 }
 
-const BRAND_RED = 0xffe6475d
-const SKY_BLUE = 0xff96b8e1
+/** The brand palette, as CSS colours. */
+export const brandColors = Object.freeze({
+  brandRed: '#E6475D',
+  deepRed: '#9E233A',
+  ink: '#2D2D2D',
+  skyBlue: '#96B8E1',
+  white: '#FFFFFF',
+})
+
+const BRAND_RED = categoryColor(brandColors.brandRed)
+const SKY_BLUE = categoryColor(brandColors.skyBlue)
 
 export const BRAND_COLORS: ThemeColors = Object.freeze({
-  primary: '#E6475D',
-  error: '#9E233A',
-  ink: '#2D2D2D',
-  appBar: '#96B8E1',
-  outline: '#96B8E1',
-  white: '#FFFFFF',
+  primary: brandColors.brandRed,
+  error: brandColors.deepRed,
+  ink: brandColors.ink,
+  appBar: brandColors.skyBlue,
+  outline: brandColors.skyBlue,
+  white: brandColors.white,
   placeholder: null,
 })
 
 export const CONTRAST_COLORS: ThemeColors = Object.freeze({
   primary: cssColor(backgroundForWhiteText(BRAND_RED)),
-  error: '#9E233A',
-  ink: '#2D2D2D',
+  error: brandColors.deepRed,
+  ink: brandColors.ink,
   appBar: cssColor(backgroundForWhiteText(SKY_BLUE)),
   outline: cssColor(markOnWhite(SKY_BLUE, GRAPHIC_CONTRAST)),
   white: '#FFFFFF',
