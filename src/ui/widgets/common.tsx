@@ -127,6 +127,7 @@ export function FailurePanel({
   const waitId = useId()
   const title = strings.call('error_title')
   const message = failureMessage(error, strings)
+  const reasonKey = _failureKey(error)
   return (
     <Box
       data-testid="failure-panel"
@@ -148,8 +149,8 @@ export function FailurePanel({
         </Typography>
         <Typography
           variant="bodyMedium"
-          dir={strings.direction(_failureKey(error)) ?? undefined}
-          lang={strings.textLanguage(_failureKey(error)) ?? undefined}
+          dir={strings.direction(reasonKey) ?? undefined}
+          lang={strings.textLanguage(reasonKey) ?? undefined}
           sx={{ textAlign: 'center' }}
         >
           {message}
