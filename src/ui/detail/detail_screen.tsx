@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { useLocation, useNavigate, useParams } from 'react-router'
-import { ApiException } from '../../data/tessora_repository'
+import { notFound } from '../../state/catalog_errors'
 import type { CatalogView } from '../../state/catalog_view'
 import { DetailState, isNotFound } from '../../state/detail_state'
 import { useCatalog } from '../../state/use_catalog'
@@ -176,10 +176,7 @@ export function DetailRoute({ controller, strings }: DetailRouteProps) {
     page = (
       <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
         <Centred>
-          <FailurePanel
-            strings={strings}
-            error={new ApiException(404, 'not_found', 'Not found', {}, null)}
-          />
+          <FailurePanel strings={strings} error={notFound()} />
         </Centred>
       </DetailFrame>
     )
