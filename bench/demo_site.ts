@@ -82,7 +82,12 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
         configFile: 'vite.config.ts',
         logLevel: 'error',
         ...(options.production ? { mode: 'production' } : {}),
-        build: { outDir: distDir, emptyOutDir: true },
+        build: {
+          outDir: distDir,
+          emptyOutDir: true,
+          // BENCH_MINIFY=0 keeps names readable in profiles.
+          ...(process.env.BENCH_MINIFY === '0' ? { minify: false } : {}),
+        },
       })
     }
     const server = await startDemoServer({ ...options.server, port, host: HOST, distDir })
