@@ -164,7 +164,8 @@ async function main(): Promise<void> {
             return (text?.length ?? 0) >= length * 0.99
           },
           SIZES.description,
-          { timeout: 60_000 },
+          // Not at every frame: reading a 1 MB text inside the frame would count as the app's.
+          { timeout: 60_000, polling: 250 },
         )
       },
     )

@@ -139,6 +139,25 @@ describe('stringifyJson', () => {
   it('measures the compact form in UTF-8 bytes', () => {
     expect(compactJsonSize(parseJson('{ "a": "é€😀" }'))).toBe('{"a":""}'.length + 2 + 3 + 4)
   })
+
+  const encodedSize = (value: unknown) => new TextEncoder().encode(stringifyJson(value)).length
+  it.each([
+    ['escapes and controls', '"q\\"b\\\\s\\n\\t\\r\\b\\f\\u0001\\u001f\\u007f"'],
+    ['two-, three- and four-byte characters', '["é", "€", "😀", "ک", "\\u2028"]'],
+    ['lone surrogates', '["\\ud800", "a\\udc00b", "\\udbff\\udbff\\udfff"]'],
+    ['keys that need escaping', '{"é\\"": 1, "\\n": [true, false, null]}'],
+    ['numbers as they were received', '[0, -1, 1.50, 2e10, -0.0, 12345678901234567890123, 1E-7]'],
+    ['empty and nested', '{"a": {}, "b": [], "c": [[], [{}], {"d": [1, {"e": ""}]}]}'],
+  ])('counts %s exactly as the written text encodes', (_name, text) => {
+    const value = parseJson(text)
+    expect(compactJsonSize(value)).toBe(encodedSize(value))
+  })
+
+  it('counts a long mixed text exactly as the written text encodes', () => {
+    const text = 'Mensa é € 😀 "quoted" \\ \n\t'.repeat(5_000)
+    const value = { meta: { api_version: '1' }, data: { description: text, list: [text, 1] } }
+    expect(compactJsonSize(value)).toBe(encodedSize(value))
+  })
 })
 
 describe('decodeUtf8', () => {

@@ -1,7 +1,8 @@
 /** The service's description section, the text drawn in blocks when it is long. */
-import { Box, Typography } from '@mui/material'
+import { Typography } from '@mui/material'
 import { useMemo } from 'react'
 import type { ServiceDetail } from '../../data/models'
+import { useProgressiveCount } from '../hooks/progressive'
 import type { AppStrings } from '../text/strings'
 import { LAYOUT_START } from '../theme/layout_start'
 import { DetailSection } from './detail_section'
@@ -30,12 +31,18 @@ export function DetailDescription({
   )
 }
 
+/** Blocks drawn with the page; the rest follow a few dozen per task. */
+const FIRST_BLOCKS = 4
+const MORE_BLOCKS = 40
+
 /**
- * The description; a long one in blocks that the browser lays out only near the screen, so a
- * text near the size limit does not hold the page for a second before it shows.
+ * The description; a long one in blocks that the browser lays out only near the screen, and that
+ * are added a few dozen per task after the first screenful, so a text near the size limit does
+ * not hold the page in one long task before it shows.
  */
 function Description({ text }: { text: string }) {
   const blocks = useMemo(() => textBlocks(text), [text])
+  const drawn = useProgressiveCount(blocks.length, FIRST_BLOCKS, MORE_BLOCKS)
   return (
     <Typography
       variant="bodyLarge"
@@ -46,27 +53,26 @@ function Description({ text }: { text: string }) {
         whiteSpace: 'pre-line',
         userSelect: 'text',
         overflowWrap: 'anywhere',
+        // One rule for every block: hundreds of blocks would otherwise each insert their own.
+        '& > span': { display: 'block', contentVisibility: 'auto' },
       }}
     >
       {blocks.length === 1
         ? text
-        : blocks.map((block, index) => (
-            <Box
+        : blocks.slice(0, drawn).map((block, index) => (
+            <span
               // The blocks of one text never move: their place is their identity.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               key={index}
-              component="span"
-              sx={{
-                display: 'block',
-                contentVisibility: 'auto',
+              style={{
                 // Until drawn, a block is taken as high as its length suggests on a phone; once
                 // drawn, as high as it was.
                 containIntrinsicBlockSize: `auto ${Math.ceil(block.text.length / 40)}lh`,
-                mb: block.paragraphEnd ? '1lh' : 0,
+                marginBlockEnd: block.paragraphEnd ? '1lh' : 0,
               }}
             >
               {block.text}
-            </Box>
+            </span>
           ))}
     </Typography>
   )

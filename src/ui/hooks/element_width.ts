@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect, useState } from 'react'
+import { flushSync } from 'react-dom'
 
 /** A box's content size in CSS pixels. */
 export interface ElementSize {
@@ -6,11 +7,19 @@ export interface ElementSize {
   readonly height: number
 }
 
-/** Calls `update` now and after every change of the element's size; the result stops it. */
+/**
+ * Calls `update` once the element has been laid out and after every change of its size; the
+ * result stops it. The first reading waits for the browser's own layout of the frame: read in the
+ * commit, it forced the layout of the whole new screen inside the task that drew it (tens of
+ * milliseconds on a long service page). The update is applied before that frame is painted, so
+ * no frame shows the first guess.
+ */
 function _followSize(element: HTMLElement, update: () => void): (() => void) | undefined {
-  update()
-  if (typeof ResizeObserver === 'undefined') return
-  const observer = new ResizeObserver(update)
+  if (typeof ResizeObserver === 'undefined') {
+    update()
+    return
+  }
+  const observer = new ResizeObserver(() => flushSync(update))
   observer.observe(element)
   return function stopObserving() {
     observer.disconnect()
