@@ -19,9 +19,18 @@ function notify(): void {
 }
 
 function snapshot(): number {
-  if (listeners.size === 0) return readTextScale()
-  watchedScale ??= readTextScale()
+  if (watchedScale === null) {
+    watchedScale = readTextScale()
+    // Unwatched, the reading holds for the current task only: the first render of a screen asks
+    // once per tile before any of them subscribes, and each style read after new style rules
+    // made the browser recompute the styles of the whole page.
+    if (listeners.size === 0) queueMicrotask(forgetUnwatched)
+  }
   return watchedScale
+}
+
+function forgetUnwatched(): void {
+  if (listeners.size === 0) watchedScale = null
 }
 
 // One hidden probe one rem wide follows the root font size for every subscriber; the window's

@@ -41,6 +41,7 @@ function _probeWidth(word: string, fontSize: number): number {
   return _probe.getBoundingClientRect().width
 }
 
+let _contextFont: string | null = null
 function _canvas(): CanvasRenderingContext2D | null {
   if (_context === undefined) {
     try {
@@ -66,7 +67,12 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
   let width: number
   if (context === null) width = _probeWidth(word, fontSize)
   else {
-    context.font = `700 ${fontSize}px ${TITLE_FAMILY}`
+    // Setting the font parses it again: only when the size changes.
+    const font = `700 ${fontSize}px ${TITLE_FAMILY}`
+    if (_contextFont !== font) {
+      context.font = font
+      _contextFont = font
+    }
     width = context.measureText(word).width
   }
   _widths.set(key, width)
@@ -81,6 +87,8 @@ function _fontsLoaded(event: Event): void {
   if (faces !== undefined && !faces.some((face) => face.family.replace(/["']/g, '') === 'Petrona'))
     return
   _widths.clear()
+  // The canvas picks the arrived face up when its font is set again.
+  _contextFont = null
   _fontListeners.notify()
 }
 function _subscribeFonts(listener: () => void): () => void {

@@ -58,27 +58,30 @@ export function PullRefresh(props: PullRefreshProps) {
   const running = useRef(false)
 
   // A host hidden with display:none loses its scroll position; put it back when it shows again.
+  // Nothing is read at mount: that would force the new screen's layout inside the task that draws
+  // it. The observer's first call, after the browser's layout, takes the starting state.
   useEffect(function keepScrollPosition() {
     const element = scroller.current
-    if (!element) return
-    let saved = element.scrollTop
-    let visible = element.clientHeight > 0
+    if (!element || typeof ResizeObserver === 'undefined') return
+    let saved: number | null = null
+    let visible: boolean | null = null
     const onScroll = () => {
       if (element.clientHeight > 0) saved = element.scrollTop
     }
     element.addEventListener('scroll', onScroll, { passive: true })
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            const nowVisible = element.clientHeight > 0
-            if (nowVisible && !visible && element.scrollTop !== saved) element.scrollTop = saved
-            visible = nowVisible
-          })
-    observer?.observe(element)
+    const observer = new ResizeObserver(() => {
+      const nowVisible = element.clientHeight > 0
+      if (visible === null) {
+        if (nowVisible) saved = element.scrollTop
+      } else if (nowVisible && !visible && saved !== null && element.scrollTop !== saved) {
+        element.scrollTop = saved
+      }
+      visible = nowVisible
+    })
+    observer.observe(element)
     return function forgetScrollPosition() {
       element.removeEventListener('scroll', onScroll)
-      observer?.disconnect()
+      observer.disconnect()
     }
   }, [])
 
