@@ -52,11 +52,10 @@ describe('a region-sized catalogue in a browser', () => {
     })
     const section = page.getByTestId('detail-description')
     await section.waitFor()
-    const shown = await section.evaluate((element) => {
-      const text = element.textContent ?? ''
-      return { length: text.length, end: text.slice(-40) }
-    })
-    expect(shown.length).toBeGreaterThan(DESCRIPTION * 0.99)
+    // The first blocks come with the page, the rest a few dozen per task after it.
+    await expect
+      .poll(() => section.evaluate((element) => element.textContent?.length ?? 0))
+      .toBeGreaterThan(DESCRIPTION * 0.99)
     // The page's name and the section's start are on the first screen.
     expect(await page.getByTestId('detail-screen').locator('h1').first().isVisible()).toBe(true)
     // The text's end can be scrolled to and is drawn there.
