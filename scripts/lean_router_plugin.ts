@@ -14,12 +14,19 @@ export function routerProductionEntry(): string {
 }
 
 /**
- * Marks `X.forwardRef(` calls as pure and drops the top-level `Name.displayName = "…";` lines, which
- * only label components in developer tools.
+ * Marks `X.forwardRef(` calls as pure, and so the top-level values made by `X.memo(`,
+ * `X.createContext(`, `new Set(` and `Object.getOwnPropertyNames(`, which the router makes for
+ * components and data-router code the app never reaches (an unused memoised component keeps the
+ * whole route-rendering code); drops the top-level `Name.displayName = "…";` lines, which only
+ * label components in developer tools.
  */
 export function leanRouterSource(code: string): string {
   return code
     .replace(/=(\s*)(React\d*\.forwardRef\()/g, '=$1/* @__PURE__ */ $2')
+    .replace(
+      /^(var [A-Za-z_$][\w$]* = )(React\d*\.(?:memo|createContext)\(|new Set\(|Object\.getOwnPropertyNames\()/gm,
+      '$1/* @__PURE__ */ $2',
+    )
     .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '')
 }
 
