@@ -54,6 +54,33 @@ describe('leanRouterSource', () => {
     ])
   })
 
+  it('moves a context type into its class only when the context is made before the class', () => {
+    const source = [
+      'var RSCRouterContext = React.createContext(false);',
+      'var RenderErrorBoundary = class extends React2.Component {',
+      '  render() {}',
+      '};',
+      'RenderErrorBoundary.contextType = RSCRouterContext;',
+      'var Early = class extends React2.Component {',
+      '};',
+      'Early.contextType = LaterContext;',
+      'var LaterContext = React.createContext(null);',
+      'Unknown.contextType = RSCRouterContext;',
+    ].join('\n')
+    expect(leanRouterSource(source).split('\n')).toEqual([
+      'var RSCRouterContext = /* @__PURE__ */ React.createContext(false);',
+      'var RenderErrorBoundary = class extends React2.Component { static contextType = RSCRouterContext;',
+      '  render() {}',
+      '};',
+      '',
+      'var Early = class extends React2.Component {',
+      '};',
+      'Early.contextType = LaterContext;',
+      'var LaterContext = /* @__PURE__ */ React.createContext(null);',
+      'Unknown.contextType = RSCRouterContext;',
+    ])
+  })
+
   it('finds the patterns in the installed production bundle', () => {
     const entry = routerProductionEntry()
     expect(existsSync(entry)).toBe(true)
@@ -66,6 +93,10 @@ describe('leanRouterSource', () => {
     expect(lean).toContain('var Link = /* @__PURE__ */ React')
     expect(lean).not.toMatch(/^Link\.displayName = /m)
     expect(lean).toMatch(/^var MemoizedDataRoutes = \/\* @__PURE__ \*\/ React\d*\.memo\(/m)
+    expect(lean).toMatch(
+      /^var RenderErrorBoundary = class .* static contextType = RSCRouterContext;$/m,
+    )
+    expect(lean).not.toMatch(/^RenderErrorBoundary\.contextType/m)
     expect(lean.split('\n')).toHaveLength(code.split('\n').length)
   })
 })
