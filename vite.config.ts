@@ -4,6 +4,7 @@ import { appShellWorker } from './scripts/app_shell_plugin.ts'
 import { leanRouter } from './scripts/lean_router_plugin.ts'
 import { leanTheme } from './scripts/lean_theme_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
+import { sideEffectFree } from './scripts/side_effect_free_plugin.ts'
 
 // Build-time settings, fixed in the bundle.
 const env = process.env
@@ -14,7 +15,14 @@ const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/
 const publicAppUrl = env.TESSORA_PUBLIC_APP_URL ?? ''
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicences(), leanRouter(), leanTheme(), appShellWorker()],
+  plugins: [
+    react(),
+    thirdPartyLicences(),
+    leanRouter(),
+    leanTheme(),
+    sideEffectFree(),
+    appShellWorker(),
+  ],
   define: {
     __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),
