@@ -4,6 +4,7 @@ import { appShellWorker } from './scripts/app_shell_plugin.ts'
 import { leanRouter } from './scripts/lean_router_plugin.ts'
 import { leanTheme } from './scripts/lean_theme_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
+import { standaloneLocalePacks } from './scripts/locale_packs_plugin.ts'
 import { sideEffectFree } from './scripts/side_effect_free_plugin.ts'
 
 // Build-time settings, fixed in the bundle.
@@ -21,6 +22,7 @@ export default defineConfig({
     leanRouter(),
     leanTheme(),
     sideEffectFree(),
+    standaloneLocalePacks(),
     appShellWorker(),
   ],
   define: {
