@@ -2,7 +2,10 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { appShellWorker } from './scripts/app_shell_plugin.ts'
 import { leanRouter } from './scripts/lean_router_plugin.ts'
+import { leanTheme } from './scripts/lean_theme_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
+import { standaloneLocalePacks } from './scripts/locale_packs_plugin.ts'
+import { sideEffectFree } from './scripts/side_effect_free_plugin.ts'
 
 // Build-time settings, fixed in the bundle.
 const env = process.env
@@ -13,7 +16,15 @@ const tileUrl = env.TESSORA_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/
 const publicAppUrl = env.TESSORA_PUBLIC_APP_URL ?? ''
 
 export default defineConfig({
-  plugins: [react(), thirdPartyLicences(), leanRouter(), appShellWorker()],
+  plugins: [
+    react(),
+    thirdPartyLicences(),
+    leanRouter(),
+    leanTheme(),
+    sideEffectFree(),
+    standaloneLocalePacks(),
+    appShellWorker(),
+  ],
   define: {
     __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),
     __TESSORA_DEMO_MODE__: JSON.stringify(demoMode),

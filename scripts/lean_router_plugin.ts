@@ -14,13 +14,42 @@ export function routerProductionEntry(): string {
 }
 
 /**
- * Marks `X.forwardRef(` calls as pure and drops the top-level `Name.displayName = "…";` lines, which
- * only label components in developer tools.
+ * Marks `X.forwardRef(` calls as pure, and so the top-level values made by `X.memo(`,
+ * `X.createContext(`, `new Set(` and `Object.getOwnPropertyNames(`, which the router makes for
+ * components and data-router code the app never reaches (an unused memoised component keeps the
+ * whole route-rendering code); drops the top-level `Name.displayName = "…";` lines, which only
+ * label components in developer tools; gives classes their context type as a static field.
  */
 export function leanRouterSource(code: string): string {
-  return code
+  return staticContextTypes(code)
     .replace(/=(\s*)(React\d*\.forwardRef\()/g, '=$1/* @__PURE__ */ $2')
+    .replace(
+      /^(var [A-Za-z_$][\w$]* = )(React\d*\.(?:memo|createContext)\(|new Set\(|Object\.getOwnPropertyNames\()/gm,
+      '$1/* @__PURE__ */ $2',
+    )
     .replace(/^[A-Za-z_$][\w$]*\.displayName = "[^"\n]*";$/gm, '')
+}
+
+/**
+ * Moves each top-level `Name.contextType = Context;` into its class as a static field when the
+ * context is made before the class: the same property, but no longer a statement that keeps an
+ * unused class (the routes' error boundary) in the bundle.
+ */
+function staticContextTypes(code: string): string {
+  const lines = code.split('\n')
+  const declared = (name: string) => lines.findIndex((line) => line.startsWith(`var ${name} = `))
+  lines.forEach((line, at) => {
+    const assignment = /^([A-Za-z_$][\w$]*)\.contextType = ([A-Za-z_$][\w$]*);$/.exec(line)
+    if (assignment === null) return
+    const [, name, context] = assignment
+    const head = declared(name)
+    if (head < 0 || head > at || !/ = class extends [\w$.]+ \{$/.test(lines[head])) return
+    const made = declared(context)
+    if (made < 0 || made > head) return
+    lines[head] = `${lines[head]} static contextType = ${context};`
+    lines[at] = ''
+  })
+  return lines.join('\n')
 }
 
 function isRouterBundle(id: string): boolean {

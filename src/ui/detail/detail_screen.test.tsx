@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { MemoryRouter, Route, Routes } from 'react-router'
+import { MemoryRouter, Route, Routes, useParams } from 'react-router'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ApiException } from '../../data/tessora_repository'
 import { backHandlers } from '../../platform/back_button'
@@ -151,16 +151,19 @@ describe('DetailScreen state', () => {
   })
 })
 
+/** The route's element with the id the address gives, as the shell hands it over. */
+function AtAddress({ controller }: { controller: CatalogController }) {
+  const { id = '' } = useParams()
+  return <DetailRoute controller={controller} strings={strings} id={id} />
+}
+
 describe('DetailRoute', () => {
   function route(controller: CatalogController, path: string, beneath: string[] = []) {
     return render(
       <MemoryRouter initialEntries={[...beneath, path]} initialIndex={beneath.length}>
         <Routes>
           <Route path="/" element={<div data-testid="home-route" />} />
-          <Route
-            path="/services/:id"
-            element={<DetailRoute controller={controller} strings={strings} />}
-          />
+          <Route path="/services/:id" element={<AtAddress controller={controller} />} />
         </Routes>
       </MemoryRouter>,
     )

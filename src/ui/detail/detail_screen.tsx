@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react'
-import { useLocation, useNavigate, useParams } from 'react-router'
+import { useLocation, useNavigate } from 'react-router'
 import { notFound } from '../../state/catalog_errors'
 import type { CatalogView } from '../../state/catalog_view'
 import { DetailState, isNotFound } from '../../state/detail_state'
@@ -141,15 +141,16 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
 export interface DetailRouteProps {
   controller: CatalogView
   strings: AppStrings
+  /** The address's id segment, decoded. */
+  id: string
 }
 
 /**
  * The element of the route /services/:id: the service page once the start-up data is there, and
  * the photo viewer while its history entry is the current one.
  */
-export function DetailRoute({ controller, strings }: DetailRouteProps) {
+export function DetailRoute({ controller, strings, id }: DetailRouteProps) {
   useCatalog(controller)
-  const { id } = useParams()
   const navigate = useNavigate()
   const location = useLocation()
   const serviceId = parseServiceId(id)

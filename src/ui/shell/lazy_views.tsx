@@ -8,7 +8,7 @@
 import Refresh from '@mui/icons-material/Refresh'
 import { Box, Button, CircularProgress, Typography } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { Navigate, Route, Routes, useLocation, useNavigate } from 'react-router'
+import { useLocation, useNavigate } from 'react-router'
 import { ApiException } from '../../data/tessora_repository'
 import { newBuildDeployed } from '../../platform/deployment'
 import type { CatalogView } from '../../state/catalog_view'
@@ -22,6 +22,7 @@ import { rtlStyles } from '../theme/style_caches'
 import { brandColors } from '../theme/theme'
 import { BackAppBar } from '../widgets/back_app_bar'
 import { FailurePanel, PANEL_COLUMN } from '../widgets/common'
+import { overlayRoute } from './overlay_route'
 import type { ServicesTabProps } from './shell_tabs'
 
 const catalogScreen = deferred(() => import('../catalog/catalog_screen'))
@@ -224,6 +225,15 @@ function OverShell({ children }: { children: ReactNode }) {
   )
 }
 
+/** A mistyped or stale address shows home, and the address says so too. */
+function ToHome() {
+  const navigate = useNavigate()
+  useEffect(() => {
+    navigate('/', { replace: true })
+  }, [navigate])
+  return null
+}
+
 /** The pages drawn over the shell: the service page at /services/:id, nothing at /. */
 export function DetailRoutes({
   controller,
@@ -232,19 +242,12 @@ export function DetailRoutes({
   controller: CatalogView
   strings: AppStrings
 }) {
+  const route = overlayRoute(useLocation().pathname)
+  if (route.page === 'home') return null
+  if (route.page === 'elsewhere') return <ToHome />
   return (
-    <Routes>
-      <Route
-        path="/services/:id"
-        element={
-          <OverShell>
-            <LazyDetailRoute controller={controller} strings={strings} />
-          </OverShell>
-        }
-      />
-      <Route path="/" element={null} />
-      {/* A mistyped or stale link shows home, and the address says so too. */}
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </Routes>
+    <OverShell>
+      <LazyDetailRoute controller={controller} strings={strings} id={route.id} />
+    </OverShell>
   )
 }

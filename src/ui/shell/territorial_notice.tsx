@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 
-// Fetched as the app starts, beside the start-up requests: the dialog opens as soon as they end.
+// Fetched only when the dialog opens: its modal code stays out of what the first screen waits for,
+// and the dialog follows the finished shell by the one request.
 const noticeDialog = deferred(() => import('./territorial_notice_dialog'))
 
 /** Fetches the dialog now; tests call it to see the dialog in the frame it opens. */
@@ -25,7 +26,7 @@ export interface TerritorialNoticeProps {
 export function TerritorialNotice({ enabled, strings, children }: TerritorialNoticeProps) {
   const shown = useRef(false)
   const [open, setOpen] = useState(false)
-  const dialog = useDeferred(noticeDialog)
+  const dialog = useDeferred(noticeDialog, open)
 
   const frame = useRef<number | null>(null)
 
@@ -48,14 +49,6 @@ export function TerritorialNotice({ enabled, strings, children }: TerritorialNot
         if (frame.current !== null) cancelAnimationFrame(frame.current)
       },
     [],
-  )
-
-  useEffect(
-    function fetchAgain() {
-      // The code failed to arrive at start (the network was down): one more try when it is due.
-      if (open && noticeDialog.failed) void noticeDialog.load()
-    },
-    [open],
   )
 
   const close = () => setOpen(false)

@@ -9,6 +9,7 @@ import {
 } from '@mui/material'
 import { fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { categoryTheme } from '../catalog/category_theme'
 import { brandColors, TessoraTheme } from './theme'
 import { CONTRAST_COLORS } from './theme_look'
 
@@ -78,6 +79,26 @@ describe('TessoraTheme.theme', () => {
     expect(typography.titleMedium).toMatchObject({ fontWeight: 600, lineHeight: 1.35 })
     expect(typography.fontFamily).toMatch(/^"Sarabun"/)
   })
+
+  // Builds leave out the toolkit's CSS-variables themes (scripts/lean_theme_plugin.ts): every
+  // theme the app makes, and the category tints derived from them, must stay plain ones.
+  it.each(
+    (['ltr', 'rtl'] as const).flatMap((direction) =>
+      [false, true].flatMap((moreContrast) =>
+        [false, true].map((reducedMotion) => ({ direction, moreContrast, reducedMotion })),
+      ),
+    ),
+  )(
+    'is a plain theme without CSS variables: $direction, contrast $moreContrast, reduced motion $reducedMotion',
+    ({ direction, ...look }) => {
+      const theme = TessoraTheme.theme(direction, look)
+      const tinted = categoryTheme(0xff2e7d32)!(theme)
+      for (const built of [theme, tinted]) {
+        expect('colorSchemes' in built).toBe(false)
+        expect('vars' in built).toBe(false)
+      }
+    },
+  )
 })
 
 describe('controls under the theme', () => {
