@@ -12,7 +12,7 @@ import type { ServiceCard } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import type { AppStrings } from '../text/strings'
 import { PullRefresh } from '../widgets/pull_refresh'
-import { ServiceTile } from '../widgets/service_tile'
+import { ServiceTile, TILE_MIN_HEIGHT } from '../widgets/service_tile'
 import { fallbackLanguageLabel } from '../widgets/text'
 import { focusLost, focusTile } from './catalog_focus'
 import { LIST_COLUMN, SIDE_PADDING } from './catalog_layout'
@@ -53,7 +53,8 @@ export function ServicesList(props: ServicesListProps) {
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: services.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index < services.length ? 150 : 80),
+    // Most tiles are as tall as their minimum: the first drawing then rarely needs correcting.
+    estimateSize: (index) => (index < services.length ? TILE_MIN_HEIGHT : 80),
     getItemKey: (index) => (index < services.length ? services[index].id : 'footer'),
     gap: TILE_GAP,
     paddingStart: 4,
@@ -210,8 +211,10 @@ function observeViewport(
   const observer = new ResizeObserver((entries) => {
     const box = entries[entries.length - 1]?.contentRect
     if (!box) return
-    markObserved(observed)
-    report({ width: Math.round(box.width), height: Math.round(box.height) })
+    const height = Math.round(box.height)
+    // A viewport shorter than the first guess already has all its tiles: no need to hurry then.
+    if (height > (instance.scrollRect?.height ?? 0)) markObserved(observed)
+    report({ width: Math.round(box.width), height })
   })
   observer.observe(element)
   return () => observer.disconnect()

@@ -70,8 +70,10 @@ export function PullRefresh(props: PullRefreshProps) {
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(() => {
-            const nowVisible = element.clientHeight > 0
+        : new ResizeObserver((entries) => {
+            // The reported box, not a fresh read: a read here would force the layout again.
+            const box = entries[entries.length - 1]?.contentRect
+            const nowVisible = box === undefined ? element.clientHeight > 0 : box.height > 0
             if (nowVisible && !visible && element.scrollTop !== saved) element.scrollTop = saved
             visible = nowVisible
           })
