@@ -240,7 +240,9 @@ function MainApp({
 
   return (
     <Frame direction={direction} theme={theme}>
-      <BrowserRouter>
+      {/* A page opened by a tap is drawn at once: as a transition its drawing was cut into slices
+          with frames between them, and took several times as long to show. */}
+      <BrowserRouter useTransitions={false}>
         <LinkFeedbackProvider bottomOffset={72}>
           <TerritorialNotice
             enabled={showTerritorialNotice && startedLoading && !initializing}

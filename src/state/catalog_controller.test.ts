@@ -613,6 +613,51 @@ describe('listeners and dispose', () => {
   })
 })
 
+describe('a detail asked as its page opens', () => {
+  it('asks at once, and gives that answer to the page without asking again', async () => {
+    const setup = await ready()
+    setup.controller.prefetchOpenedDetail(4)
+    expect(setup.repository.last('fetchService').args).toEqual([4, 'it'])
+    const early = detail(card(4))
+    setup.repository.respond('fetchService', early)
+    await expect(setup.controller.fetchDetail(4)).resolves.toBe(early)
+    expect(setup.repository.count('fetchService')).toBe(1)
+    // Only once: a reload of the page asks the server.
+    const again = setup.controller.fetchDetail(4)
+    expect(setup.repository.count('fetchService')).toBe(2)
+    setup.repository.respond('fetchService', detail(card(4)))
+    await again
+  })
+
+  it.each([
+    { case: 'another service is opened', id: 5, reload: false, asked: [5, 'it'] },
+    { case: 'the start-up load ran again meanwhile', id: 4, reload: true, asked: [4, 'en'] },
+  ])('asks again when $case', async ({ id, reload, asked }) => {
+    const setup = await ready()
+    setup.controller.prefetchOpenedDetail(4)
+    setup.repository.respond('fetchService', detail(card(4)))
+    if (reload) {
+      const loading = setup.controller.initialize({ language: 'en' })
+      setup.repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+      await loading
+    }
+    const loading = setup.controller.fetchDetail(id)
+    await flushAnswers()
+    expect(setup.repository.count('fetchService')).toBe(2)
+    expect(setup.repository.last('fetchService').args).toEqual(asked)
+    const fresh = detail(card(id))
+    setup.repository.respond('fetchService', fresh)
+    await expect(loading).resolves.toBe(fresh)
+  })
+
+  it('asks nothing while the start-up load runs', () => {
+    const setup = create()
+    void setup.controller.initialize()
+    setup.controller.prefetchOpenedDetail(4)
+    expect(setup.repository.count('fetchService')).toBe(0)
+  })
+})
+
 describe('a detail asked beside the start-up load', () => {
   /** A start-up load under way with the detail of service 4 asked beside it. */
   function starting() {

@@ -232,6 +232,26 @@ export class CatalogController {
     }
   }
 
+  /**
+   * Asks for a service's detail as its page is being opened, so the request leaves with the tap
+   * instead of after the page has been drawn. Used only through `fetchDetail`, under the same
+   * checks, while the start-up load and the catalogue content stay as they were at the ask.
+   */
+  prefetchOpenedDetail(id: number): void {
+    if (this.#disposed || this.#initializing || this.#bootstrap === null) return
+    if (!this.seasonalAllowed && this.#seasonal.isKnown(id)) return
+    const answer = this.#repository.fetchService(id, this.#language)
+    answer.catch(() => {})
+    this.#earlyDetail = {
+      id,
+      language: this.#language,
+      generation: this.#bootstrapGeneration,
+      epoch: this.#catalogueEpoch,
+      answer,
+      afterLoad: true,
+    }
+  }
+
   /** The early answer for `id`, once, when it still fits the load in place. */
   private _takeEarlyDetail(id: number): Promise<ServiceDetail> | null {
     // Nothing is shown before the load has settled the language and the season.

@@ -64,5 +64,7 @@ export interface CatalogView extends CatalogNotifier {
   retry(): Promise<void>
   refreshConfiguration(options?: RefreshOptions): Promise<void>
   fetchDetail(id: number): Promise<ServiceDetail>
+  /** Starts the detail's request as its page opens; `fetchDetail` takes the answer if it fits. */
+  prefetchOpenedDetail(id: number): void
   removeUnavailable(id: number): void
 }

@@ -40,6 +40,14 @@ describe('earlyDetailFits', () => {
     expect(earlyDetailFits(early, id, moment)).toBe(false)
   })
 
+  it.each([
+    { epoch: 4, fits: true },
+    { epoch: 5, fits: false },
+  ])('asked after the load, it fits at epoch $epoch: $fits', ({ epoch, fits }) => {
+    const afterLoad = { ...early, afterLoad: true }
+    expect(earlyDetailFits(afterLoad, 3, { ...fitting, epoch })).toBe(fits)
+  })
+
   it('no early detail fits nothing', () => {
     expect(earlyDetailFits(null, 3, fitting)).toBe(false)
   })

@@ -8,6 +8,8 @@ export interface EarlyDetail {
   readonly generation: number
   readonly epoch: number
   readonly answer: Promise<ServiceDetail>
+  /** Asked after the load had settled (a page opened from the list), not beside it. */
+  readonly afterLoad?: boolean
 }
 
 /** Where the controller stands when a page asks for its detail. */
@@ -41,7 +43,8 @@ export function earlyDetailFits(
     early.language === moment.language &&
     early.generation === moment.generation &&
     moment.loaded &&
-    // The load raises the epoch once; a further raise means the content was invalidated.
-    moment.epoch === early.epoch + 1
+    // The load raises the epoch once; a further raise means the content was invalidated. Asked
+    // after the load, any raise does.
+    moment.epoch === early.epoch + (early.afterLoad === true ? 0 : 1)
   )
 }

@@ -1,7 +1,7 @@
 import { Box, useMediaQuery } from '@mui/material'
 import { ThemeProvider, useTheme } from '@mui/material/styles'
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { useNavigate } from 'react-router'
+import { type NavigateFunction, useNavigate } from 'react-router'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalog } from '../../state/use_catalog'
 import { SIDE_BY_SIDE_QUERY } from '../layout/wide_layout'
@@ -29,15 +29,34 @@ export interface CatalogScreenProps {
   mapMode: boolean
 }
 
+/**
+ * Hands the router's navigate function to the screen. The hook redraws its user on every change of
+ * address; kept in this empty leaf, opening a service page redraws no part of the list beneath it.
+ */
+function NavigateInto({ target }: { target: { current: NavigateFunction | null } }) {
+  const navigate = useNavigate()
+  useLayoutEffect(() => {
+    target.current = navigate
+  }, [target, navigate])
+  return null
+}
+
 /** The results of the current search: header, filters, count, then the list or the map. */
 export function CatalogScreen(props: CatalogScreenProps) {
   const { controller, strings, searchText, onSubmit, mapMode } = props
   useCatalog(controller)
-  const navigate = useNavigate()
+  const navigate = useRef<NavigateFunction | null>(null)
   const [sheetHost, sheet] = useSheetHost()
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
   const bootstrap = controller.bootstrap
-  const open = useCallback((id: number) => navigate(`/services/${id}`), [navigate])
+  const open = useCallback(
+    (id: number) => {
+      // The page's request leaves now; drawing the page first would hold it back.
+      controller.prefetchOpenedDetail(id)
+      void navigate.current?.(`/services/${id}`)
+    },
+    [controller],
+  )
   const sideBySide = useMediaQuery(SIDE_BY_SIDE_QUERY, { noSsr: true }) && !mapMode
   const moreContrast = useTheme().tessoraLook?.moreContrast ?? false
   // The service chosen on the map beside the list, marked in the list too.
@@ -183,6 +202,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
         </Box>
       )}
       {sheet}
+      <NavigateInto target={navigate} />
     </Box>
   )
   // Always the same wrapper: swapping it in and out would rebuild the subtree, reopening a

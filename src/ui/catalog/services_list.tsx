@@ -1,11 +1,18 @@
 import { Box } from '@mui/material'
-import { useVirtualizer, type VirtualItem } from '@tanstack/react-virtual'
-import { memo, useEffect, useLayoutEffect, useRef } from 'react'
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual'
+import { memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
+import { flushSync } from 'react-dom'
 import type { ServiceCard } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import type { AppStrings } from '../text/strings'
 import { PullRefresh } from '../widgets/pull_refresh'
-import { ServiceTile } from '../widgets/service_tile'
+import { ServiceTile, TILE_MIN_HEIGHT } from '../widgets/service_tile'
 import { fallbackLanguageLabel } from '../widgets/text'
 import { focusLost, focusTile } from './catalog_focus'
 import { LIST_COLUMN, SIDE_PADDING } from './catalog_layout'
@@ -38,16 +45,43 @@ export function ServicesList(props: ServicesListProps) {
   const language = controller.language
   const fallbackText = strings.call('fallback')
   const noName = strings.call('no_name')
+  // Sizes come from the resize observer, which reports them after the browser's own layout, and
+  // its corrections are drawn at once, before that frame is painted. Reading them while the list
+  // is committed instead would force a layout of the whole new screen there.
+  const observed = useRef(false)
+  const [, redraw] = useReducer((count: number) => count + 1, 0)
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: services.length + 1,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (index < services.length ? 150 : 80),
+    // Most tiles are as tall as their minimum: the first drawing then rarely needs correcting.
+    estimateSize: (index) => (index < services.length ? TILE_MIN_HEIGHT : 80),
     getItemKey: (index) => (index < services.length ? services[index].id : 'footer'),
     gap: TILE_GAP,
     paddingStart: 4,
     paddingEnd: 24,
     overscan: 4,
     initialOffset: props.position.offset,
+    // The screen bounds the list's viewport: the first drawing already holds the tiles it shows,
+    // instead of none until the viewport has been measured and a second drawing. (The window's
+    // own size would force a layout to be read.)
+    initialRect: screenRect(),
+    measureElement: (element, entry, instance) => {
+      if (entry === undefined && typeof ResizeObserver !== 'undefined') {
+        const index = instance.indexFromElement(element)
+        return (
+          instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+          instance.options.estimateSize(index)
+        )
+      }
+      if (entry !== undefined) markObserved(observed)
+      return measureElement(element, entry, instance)
+    },
+    observeElementRect: (instance, report) => observeViewport(instance, report, observed),
+    onChange: () => {
+      if (!observed.current) return
+      observed.current = false
+      flushSync(redraw)
+    },
     initialMeasurementsCache: props.position.measurements,
   })
 
@@ -143,6 +177,47 @@ export function ServicesList(props: ServicesListProps) {
       </Box>
     </PullRefresh>
   )
+}
+
+interface Rect {
+  width: number
+  height: number
+}
+
+function screenRect(): Rect {
+  return typeof screen === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: screen.width, height: screen.height }
+}
+
+/** Marks a change reported by a resize observer, for the redraw that follows it; at most until the next microtask. */
+function markObserved(flag: { current: boolean }): void {
+  if (flag.current) return
+  flag.current = true
+  queueMicrotask(() => {
+    flag.current = false
+  })
+}
+
+/** The viewport's size as the resize observer reports it, with no reading of the layout before. */
+function observeViewport(
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  report: (rect: Rect) => void,
+  observed: { current: boolean },
+): (() => void) | undefined {
+  const element = instance.scrollElement
+  if (!element || typeof ResizeObserver === 'undefined') return observeElementRect(instance, report)
+  // The scroller has no padding: its content box is what it shows.
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect
+    if (!box) return
+    const height = Math.round(box.height)
+    // A viewport shorter than the first guess already has all its tiles: no need to hurry then.
+    if (height > (instance.scrollRect?.height ?? 0)) markObserved(observed)
+    report({ width: Math.round(box.width), height })
+  })
+  observer.observe(element)
+  return () => observer.disconnect()
 }
 
 // Memoised: scrolling redraws the list at every frame, but a tile only when its own inputs change.

@@ -1,12 +1,16 @@
 /** The service's contacts section: phones, e-mail and web site, each a row that opens it. */
 import { Box, ButtonBase, Typography } from '@mui/material'
-import { useRef } from 'react'
+import { useLayoutEffect, useRef, useState } from 'react'
 import type { ContactsDto } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
-import { useElementWidth } from '../hooks/element_width'
 import type { AppStrings } from '../text/strings'
 import { useOpenContact } from '../widgets/common'
-import { contactRowSideBySide, hasContacts, phoneValue } from './detail_parts'
+import {
+  CONTACT_ROW_SIDE_WIDTH,
+  contactRowSideBySide,
+  hasContacts,
+  phoneValue,
+} from './detail_parts'
 import { DetailSection } from './detail_section'
 import { numberForPaper } from './print_parts'
 
@@ -83,25 +87,34 @@ function ContactRow({
   onTap: (() => void) | null
 }) {
   const row = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(row)
+  const width = useObservedWidth(row)
   const textScale = useTextScale()
   const sideBySide = contactRowSideBySide(width, textScale)
+  // The row's own width picks the layout in CSS, so the first frame shows the right one without
+  // a layout read while the page is committed; large text keeps it stacked whatever the width.
+  const sideQuery = contactRowSideBySide(CONTACT_ROW_SIDE_WIDTH, textScale)
+    ? `@container (min-width: ${CONTACT_ROW_SIDE_WIDTH}px)`
+    : null
   const content = (
     <Box
       sx={{
         display: 'flex',
-        flexDirection: sideBySide ? 'row' : 'column',
-        alignItems: sideBySide ? 'baseline' : 'flex-start',
-        gap: sideBySide ? 1 : 0.25,
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 0.25,
         width: '100%',
         py: 1,
         textAlign: 'start',
+        ...(sideQuery !== null && {
+          [sideQuery]: { flexDirection: 'row', alignItems: 'baseline', gap: 1 },
+        }),
       }}
     >
       <Typography
         variant="labelLarge"
         sx={{
-          width: sideBySide ? 78 : 'auto',
+          width: 'auto',
+          ...(sideQuery !== null && { [sideQuery]: { width: 78 } }),
           flexShrink: 0,
           color: 'text.secondary',
           // Large text makes a label wider than its column: it wraps there, not under the value.
@@ -138,7 +151,12 @@ function ContactRow({
     </Box>
   )
   return (
-    <Box ref={row} data-testid={testId} data-layout={sideBySide ? 'side' : 'stacked'}>
+    <Box
+      ref={row}
+      data-testid={testId}
+      data-layout={sideBySide ? 'side' : 'stacked'}
+      sx={{ containerType: 'inline-size' }}
+    >
       {onTap ? (
         <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', borderRadius: 1 }}>
           {content}
@@ -148,4 +166,33 @@ function ContactRow({
       )}
     </Box>
   )
+}
+
+/**
+ * An element's content width as its resize observer reports it, after the browser's own layout;
+ * 0 until then. Where there is no observer it is read as the element is committed.
+ */
+function useObservedWidth(ref: { readonly current: HTMLElement | null }): number {
+  const [width, setWidth] = useState(0)
+  useLayoutEffect(
+    function observeWidth() {
+      const element = ref.current
+      if (!element) return
+      if (typeof ResizeObserver === 'undefined') {
+        setWidth(element.clientWidth)
+        return
+      }
+      const observer = new ResizeObserver((entries) => {
+        const measured = Math.round(entries[entries.length - 1]?.contentRect.width ?? 0)
+        // A hidden element measures 0: keep the last width so the layout does not jump on return.
+        if (measured > 0) setWidth(measured)
+      })
+      observer.observe(element)
+      return function stopObserving() {
+        observer.disconnect()
+      }
+    },
+    [ref],
+  )
+  return width
 }

@@ -22,16 +22,18 @@ describe('DetailLocationMap', () => {
     expect(view.container).toBeEmptyDOMElement()
   })
 
-  it('shows the service marker as an image, not a button', () => {
+  it('shows the service marker as an image, not a button', async () => {
     render(<DetailLocationMap service={at(new Coordinates(46.07, 11.12))} strings={strings} />)
-    expect(screen.getByRole('img', { name: 'Service 3' })).toBeInTheDocument()
+    expect(await screen.findByRole('img', { name: 'Service 3' })).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: 'Service 3' })).toBeNull()
   })
 
-  it('a failed tile shows the banner once; retry rebuilds the map under the next key', () => {
+  it('a failed tile shows the banner once; retry rebuilds the map under the next key', async () => {
     render(<DetailLocationMap service={at(new Coordinates(46.07, 11.12))} strings={strings} />)
     expect(screen.getByTestId('detail-map-3-0')).toBeInTheDocument()
     expect(screen.queryByTestId('map-tile-banner')).toBeNull()
+    // The map is set up after the first frame.
+    await screen.findByRole('img', { name: 'Service 3' })
     failTile()
     failTile()
     expect(screen.getAllByTestId('map-tile-banner')).toHaveLength(1)

@@ -13,6 +13,7 @@ import {
 import { ServiceMarkerImage } from '../map/service_marker_image'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
+import { useAfterFirstPaint } from './after_paint'
 
 export const DETAIL_MAP_HEIGHT = 250
 export const DETAIL_MAP_ZOOM = 16
@@ -28,6 +29,8 @@ export interface DetailLocationMapProps {
 
 export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
   const tiles = useTileRetry()
+  // Setting up the map reads the page's layout: done after the page's first frame, not in it.
+  const painted = useAfterFirstPaint()
   const coordinates = service.coordinates
   if (!coordinates) return null
   const key = detailMapKey(service.id, tiles.generation)
@@ -44,20 +47,25 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
       }}
     >
       <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
-        <LeafletMap
-          options={MAP_OPTIONS}
-          camera={{ center: [coordinates.latitude, coordinates.longitude], zoom: DETAIL_MAP_ZOOM }}
-          style={{ width: '100%', height: '100%' }}
-        >
-          <TileSource onFailed={tiles.onFailed} />
-          <DomMarker
-            testId={`detail-map-marker-${service.id}`}
-            latitude={coordinates.latitude}
-            longitude={coordinates.longitude}
+        {painted && (
+          <LeafletMap
+            options={MAP_OPTIONS}
+            camera={{
+              center: [coordinates.latitude, coordinates.longitude],
+              zoom: DETAIL_MAP_ZOOM,
+            }}
+            style={{ width: '100%', height: '100%' }}
           >
-            <ServiceMarkerImage service={service} strings={strings} />
-          </DomMarker>
-        </LeafletMap>
+            <TileSource onFailed={tiles.onFailed} />
+            <DomMarker
+              testId={`detail-map-marker-${service.id}`}
+              latitude={coordinates.latitude}
+              longitude={coordinates.longitude}
+            >
+              <ServiceMarkerImage service={service} strings={strings} />
+            </DomMarker>
+          </LeafletMap>
+        )}
       </Box>
       {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
       <Attribution strings={strings} small />

@@ -20,9 +20,12 @@ export function photoLabel(openPhoto: string, index: number, count: number): str
   return `${openPhoto} ${index + 1} / ${count}`
 }
 
+/** The narrowest contact row that puts its label beside the value. */
+export const CONTACT_ROW_SIDE_WIDTH = 280
+
 /** Label beside the value in a 78-pixel column, or above it on narrow rows and large text. */
 export function contactRowSideBySide(width: number, textScale: number): boolean {
-  return width >= 280 && textScale <= 1.6
+  return width >= CONTACT_ROW_SIDE_WIDTH && textScale <= 1.6
 }
 
 /** The number as shown: the display form when it holds more than white space, else the number. */

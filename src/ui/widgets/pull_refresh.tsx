@@ -59,7 +59,7 @@ export function PullRefresh(props: PullRefreshProps) {
 
   // A host hidden with display:none loses its scroll position; put it back when it shows again.
   // Nothing is read at mount: that would force the new screen's layout inside the task that draws
-  // it. The observer's first call, after the browser's layout, takes the starting state.
+  // it. The position comes from scroll events, the visibility from the observer's reported size.
   useEffect(function keepScrollPosition() {
     const element = scroller.current
     if (!element || typeof ResizeObserver === 'undefined') return
@@ -69,11 +69,11 @@ export function PullRefresh(props: PullRefreshProps) {
       if (element.clientHeight > 0) saved = element.scrollTop
     }
     element.addEventListener('scroll', onScroll, { passive: true })
-    const observer = new ResizeObserver(() => {
-      const nowVisible = element.clientHeight > 0
-      if (visible === null) {
-        if (nowVisible) saved = element.scrollTop
-      } else if (nowVisible && !visible && saved !== null && element.scrollTop !== saved) {
+    const observer = new ResizeObserver((entries) => {
+      // The reported box, not a fresh read: a read here would force the layout again.
+      const box = entries[entries.length - 1]?.contentRect
+      const nowVisible = box === undefined ? element.clientHeight > 0 : box.height > 0
+      if (visible === false && nowVisible && saved !== null && element.scrollTop !== saved) {
         element.scrollTop = saved
       }
       visible = nowVisible

@@ -20,6 +20,8 @@ export interface ServiceTileProps {
 }
 
 const GREY = '#5f6368'
+/** The height of a tile whose texts fit its icon's height. */
+export const TILE_MIN_HEIGHT = 130
 const CENTRED = {
   display: 'flex',
   width: '100%',
@@ -64,7 +66,7 @@ export function ServiceTile({
       style={{ borderColor: shownFrame }}
       sx={{
         width: '100%',
-        minHeight: 130,
+        minHeight: TILE_MIN_HEIGHT,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

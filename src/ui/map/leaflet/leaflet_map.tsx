@@ -1,5 +1,12 @@
 import L from 'leaflet'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
 import { useLatest } from './latest'
 import { MapContext } from './map_context'
 
@@ -28,7 +35,9 @@ export function LeafletMap({ options, camera, style, children }: LeafletMapProps
   const creation = useLatest({ options, camera })
   const [map, setMap] = useState<L.Map | null>(null)
 
-  useEffect(
+  // Before the frame is painted, so the map and the markers on it show in the same frame as the
+  // box around them, instead of one frame or more each after it.
+  useLayoutEffect(
     function createMap() {
       const element = host.current
       if (!element) return

@@ -1,5 +1,5 @@
 import L from 'leaflet'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useLayoutEffect, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { useLatest } from './latest'
 import { useLeafletMap } from './map_context'
@@ -35,7 +35,8 @@ export function PortalMarker({
   const [marker, setMarker] = useState<L.Marker | null>(null)
   const element = marker?.getElement() ?? null
 
-  useEffect(
+  // In the frame the map first shows, like the map itself.
+  useLayoutEffect(
     function addMarker() {
       const first = creation.current
       const icon = L.divIcon({
@@ -63,21 +64,21 @@ export function PortalMarker({
     [map, creation],
   )
 
-  useEffect(
+  useLayoutEffect(
     function moveMarker() {
       marker?.setLatLng([latitude, longitude])
     },
     [marker, latitude, longitude],
   )
 
-  useEffect(
+  useLayoutEffect(
     function orderMarker() {
       marker?.setZIndexOffset(zIndexOffset)
     },
     [marker, zIndexOffset],
   )
 
-  useEffect(
+  useLayoutEffect(
     function nameMarker() {
       if (!element) return
       if (testId === undefined) delete element.dataset.testid
