@@ -26,14 +26,21 @@ function _followSize(element: HTMLElement, update: () => void): (() => void) | u
   }
 }
 
+// The window's width as last known: read when this module loads and on every resize, when the
+// layout is up to date, not while a screen is being drawn (the read would force its layout).
+let _windowWidth = typeof window === 'undefined' ? 0 : window.innerWidth
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    _windowWidth = window.innerWidth
+  })
+}
+
 /**
  * The content width of an element, following its size. Before the first measurement, and where
  * nothing can be measured, it is the window's width less `inset`.
  */
 export function useElementWidth(ref: RefObject<HTMLElement | null>, inset = 0): number {
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - inset),
-  )
+  const [width, setWidth] = useState(() => Math.max(0, _windowWidth - inset))
   useLayoutEffect(
     function observeWidth() {
       const element = ref.current
