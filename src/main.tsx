@@ -1,3 +1,4 @@
+import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { registerAppShell } from './platform/app_shell'
@@ -24,12 +25,17 @@ if (controller !== null && linkedId !== null) {
 }
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
+const root = createRoot(container)
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
-createRoot(container).render(
-  <TessoraApp
-    repository={repository}
-    controller={controller}
-    demoMode={buildConfig.demoMode}
-    showTerritorialNotice={buildConfig.showTerritorialNotice}
-  />,
+// As a transition the first render yields to the browser every few milliseconds instead of holding
+// the main thread in one long task while the start-up requests wait for their answers.
+startTransition(() =>
+  root.render(
+    <TessoraApp
+      repository={repository}
+      controller={controller}
+      demoMode={buildConfig.demoMode}
+      showTerritorialNotice={buildConfig.showTerritorialNotice}
+    />,
+  ),
 )
