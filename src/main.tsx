@@ -1,4 +1,3 @@
-import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { likelyLanguage } from './data/language_match'
@@ -21,7 +20,7 @@ void controller?.initialize({ language: preferences })
 // The toolkit's texts for the language the load will likely settle on, fetched beside its requests.
 const likely = likelyLanguage(preferences)
 if (controller !== null && likely !== null) prefetchLocalization(likely)
-// The home tab's code too: the first render, drawn in slices, would ask for it only at its end.
+// The home tab's code too, rather than after the first render.
 if (controller !== null) void preloadStartViews()
 // A shared link to a service page: its request and its code start now too; the page still shows
 // the service only after the start-up load, under the same checks as any other detail.
@@ -33,17 +32,12 @@ if (controller !== null && linkedId !== null) {
 }
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
-const root = createRoot(container)
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
-// As a transition the first render yields to the browser every few milliseconds instead of holding
-// the main thread in one long task while the start-up requests wait for their answers.
-startTransition(() =>
-  root.render(
-    <TessoraApp
-      repository={repository}
-      controller={controller}
-      demoMode={buildConfig.demoMode}
-      showTerritorialNotice={buildConfig.showTerritorialNotice}
-    />,
-  ),
+createRoot(container).render(
+  <TessoraApp
+    repository={repository}
+    controller={controller}
+    demoMode={buildConfig.demoMode}
+    showTerritorialNotice={buildConfig.showTerritorialNotice}
+  />,
 )
