@@ -8,7 +8,6 @@ import { CatalogController } from './state/catalog_controller'
 import { prefetchLocalization, TessoraApp } from './tessora_app'
 import { parseServiceId } from './ui/detail/detail_parts'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
-import { preloadStartViews } from './ui/shell/shell_views'
 
 registerLicences()
 registerAppShell()
@@ -20,8 +19,6 @@ void controller?.initialize({ language: preferences })
 // The toolkit's texts for the language the load will likely settle on, fetched beside its requests.
 const likely = likelyLanguage(preferences)
 if (controller !== null && likely !== null) prefetchLocalization(likely)
-// The home tab's code too, rather than after the first render.
-if (controller !== null) void preloadStartViews()
 // A shared link to a service page: its request and its code start now too; the page still shows
 // the service only after the start-up load, under the same checks as any other detail.
 const linkedService = /^\/services\/([^/]+)\/?$/i.exec(window.location.pathname)
