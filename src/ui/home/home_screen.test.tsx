@@ -244,16 +244,16 @@ describe('CategoryTile', () => {
   })
 })
 
-describe('beneath a page opened from a link', () => {
-  function Close() {
-    const navigate = useNavigate()
-    return (
-      <button type="button" onClick={() => navigate('/', { replace: true })}>
-        close
-      </button>
-    )
-  }
+function ClosePage() {
+  const navigate = useNavigate()
+  return (
+    <button type="button" onClick={() => navigate('/', { replace: true })}>
+      close
+    </button>
+  )
+}
 
+describe('beneath a page opened from a link', () => {
   it('draws nothing while the page covers it, then the grid once the page has gone', async () => {
     const setup = await readyController(bootstrapData({ categories: [1, 5] }))
     const home = (
@@ -270,7 +270,7 @@ describe('beneath a page opened from a link', () => {
     render(
       <MemoryRouter initialEntries={['/services/7']}>
         {home}
-        <Close />
+        <ClosePage />
       </MemoryRouter>,
     )
     expect(screen.queryByTestId('category-grid')).toBeNull()
