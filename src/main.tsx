@@ -1,10 +1,11 @@
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
+import { likelyLanguage } from './data/language_match'
 import { registerAppShell } from './platform/app_shell'
 import { startLanguagePreferences } from './platform/start_language'
 import { createRepository, registerLicences } from './program_entry'
 import { CatalogController } from './state/catalog_controller'
-import { TessoraApp } from './tessora_app'
+import { prefetchLocalization, TessoraApp } from './tessora_app'
 import { parseServiceId } from './ui/detail/detail_parts'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
 
@@ -13,7 +14,11 @@ registerAppShell()
 const repository = createRepository(buildConfig.apiBaseUrl)
 // The start-up load leaves before the first render, so its requests run while the page draws.
 const controller = repository === null ? null : new CatalogController(repository)
-void controller?.initialize({ language: startLanguagePreferences() })
+const preferences = startLanguagePreferences()
+void controller?.initialize({ language: preferences })
+// The toolkit's texts for the language the load will likely settle on, fetched beside its requests.
+const likely = likelyLanguage(preferences)
+if (controller !== null && likely !== null) prefetchLocalization(likely)
 // A shared link to a service page: its request and its code start now too; the page still shows
 // the service only after the start-up load, under the same checks as any other detail.
 const linkedService = /^\/services\/([^/]+)\/?$/i.exec(window.location.pathname)

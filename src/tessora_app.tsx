@@ -17,6 +17,8 @@ import {
   type AppLocale,
   loadMuiLocalization,
   localeTag,
+  muiLocalePack,
+  parseLocale,
   resolveLocales,
   type TextDirection,
   textDirection,
@@ -161,16 +163,43 @@ function useThemeLook(): ThemeLook {
   return useMemo(() => ({ moreContrast, reducedMotion }), [moreContrast, reducedMotion])
 }
 
-function useLocalization(locale: AppLocale): Localization | null {
+// The packs that have arrived, by pack name: a drawing takes one at once, where waiting for an
+// effect would draw the whole app a second time with its new theme.
+const arrivedPacks = new Map<string, Localization | null>()
+
+function loadPack(locale: AppLocale): Promise<Localization | null> {
+  const name = muiLocalePack(locale)
+  return loadMuiLocalization(locale).then((localization) => {
+    if (name !== null) arrivedPacks.set(name, localization)
+    return localization
+  })
+}
+
+/**
+ * Starts loading the toolkit's texts for the language a start will likely settle on, so the
+ * first drawing with the start-up data already has them.
+ */
+export function prefetchLocalization(language: string): void {
+  // A failure shows nowhere: the drawing that needs the pack asks again.
+  loadPack(parseLocale(language)).catch(() => {})
+}
+
+/**
+ * The toolkit's texts for the locale. Before the language is settled (the first start-up load has
+ * not ended) nothing is loaded: the default language would only cost a pack that is then dropped.
+ */
+function useLocalization(locale: AppLocale, settled: boolean): Localization | null {
   const tag = localeTag(locale)
+  const name = muiLocalePack(locale)
   const [loaded, setLoaded] = useState<{ tag: string; localization: Localization | null } | null>(
     null,
   )
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tag stands for the locale
   useEffect(
     function loadLocalization() {
+      if (!settled || (name !== null && arrivedPacks.has(name))) return
       let current = true
-      loadMuiLocalization(locale).then(
+      loadPack(locale).then(
         (localization) => current && setLoaded({ tag, localization }),
         // Without its pack the toolkit keeps its English texts; the app's own texts are unaffected.
         () => current && setLoaded({ tag, localization: null }),
@@ -179,8 +208,9 @@ function useLocalization(locale: AppLocale): Localization | null {
         current = false
       }
     },
-    [tag],
+    [tag, settled],
   )
+  if (name !== null && arrivedPacks.has(name)) return arrivedPacks.get(name) ?? null
   return loaded?.tag === tag ? loaded.localization : null
 }
 
@@ -230,7 +260,7 @@ function MainApp({
   const languages = bootstrap?.configuration.languages ?? []
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
-  const localization = useLocalization(locale)
+  const localization = useLocalization(locale, bootstrap !== null)
   const look = useThemeLook()
   const theme = useMemo(
     () => localizedTheme(TessoraTheme.theme(direction, look), localization),

@@ -147,12 +147,12 @@ export class CatalogController {
   get planRevision(): string | null {
     return this.#seasonal.planRevision
   }
-  /** Changes at every notification and only then: the snapshot for useSyncExternalStore. */
+  /** Changes at every notification and only then. */
   get version(): number {
     return this.#listeners.version
   }
 
-  // Bound once so a React view can pass it straight to useSyncExternalStore.
+  // Bound once so a React view can subscribe with it as it is.
   readonly addListener = (listener: CatalogListener): (() => void) =>
     this.#disposed ? () => {} : this.#listeners.add(listener)
 

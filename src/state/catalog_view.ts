@@ -22,7 +22,7 @@ export interface InitializeOptions {
 
 /** What a view follows to redraw: a notification, and a number that changes with each. */
 export interface CatalogNotifier {
-  /** Stable, so it can be handed to useSyncExternalStore as it is. */
+  /** Stable, so a view does not subscribe anew on every drawing. */
   readonly addListener: (listener: Listener) => () => void
   readonly version: number
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react'
+import { useLayoutEffect } from 'react'
 import { expect, it } from 'vitest'
 import { CatalogController } from './catalog_controller'
 import { bootstrapData } from './catalog_fixtures'
@@ -55,4 +56,28 @@ it('redraws a view that reads a slice only when that slice changes', async () =>
   })
   expect(screen.getByTestId('language').textContent).toBe('en')
   expect(draws).toBeGreaterThan(drawnAfterStart)
+})
+
+function StartsLoading({ controller }: { controller: CatalogController }) {
+  // A child's layout effect runs before its parent subscribes.
+  useLayoutEffect(() => {
+    void controller.initialize()
+  }, [controller])
+  return null
+}
+
+function Loading({ controller }: { controller: CatalogController }) {
+  const initializing = useCatalogSlice(controller, (c) => c.initializing)
+  return (
+    <>
+      <p data-testid="initializing">{String(initializing)}</p>
+      <StartsLoading controller={controller} />
+    </>
+  )
+}
+
+it('takes a change notified between a drawing and its subscription', () => {
+  const controller = new CatalogController(new FakeRepository())
+  render(<Loading controller={controller} />)
+  expect(screen.getByTestId('initializing').textContent).toBe('true')
 })

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { MemoryRouter, useNavigate } from 'react-router'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { BootstrapData, ColdPlanDto } from '../../data/models'
 import { area, bootstrapData, coldPlan } from '../../state/catalog_fixtures'
@@ -240,5 +241,41 @@ describe('CategoryTile', () => {
     expect(icon.style.right).toBe('-10px')
     expect(icon.style.bottom).toBe('-15px')
     expect(button.style.paddingLeft).toBe('10px')
+  })
+})
+
+function ClosePage() {
+  const navigate = useNavigate()
+  return (
+    <button type="button" onClick={() => navigate('/', { replace: true })}>
+      close
+    </button>
+  )
+}
+
+describe('beneath a page opened from a link', () => {
+  it('draws nothing while the page covers it, then the grid once the page has gone', async () => {
+    const setup = await readyController(bootstrapData({ categories: [1, 5] }))
+    const home = (
+      <HomeScreen
+        controller={setup.controller}
+        strings={strings}
+        searchText={new SearchText()}
+        onSearch={vi.fn()}
+        onCategory={vi.fn()}
+        onAllServices={vi.fn()}
+        measureWord={(word) => word.length * 8}
+      />
+    )
+    render(
+      <MemoryRouter initialEntries={['/services/7']}>
+        {home}
+        <ClosePage />
+      </MemoryRouter>,
+    )
+    expect(screen.queryByTestId('category-grid')).toBeNull()
+    expect(screen.queryByTestId('home-banner')).toBeNull()
+    fireEvent.click(screen.getByRole('button', { name: 'close' }))
+    expect(await screen.findByTestId('category-grid')).toBeInTheDocument()
   })
 })

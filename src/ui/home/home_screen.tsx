@@ -1,6 +1,7 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
-import { memo, useEffect, useLayoutEffect, useRef } from 'react'
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useLocation } from 'react-router'
 import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
@@ -47,6 +48,9 @@ export interface HomeScreenProps {
 
 const PAGE_PADDING = 16
 
+// The address of a page drawn over the shell, as the routes have it.
+const COVERING_PAGE = /^\/services\/[^/]+\/?$/i
+
 // On a desk the page is a centred column; the banner there is a rounded card of its own.
 const COLUMN = {
   [WIDE]: {
@@ -65,7 +69,12 @@ export function HomeScreen(props: HomeScreenProps) {
   const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
   const language = useCatalogSlice(controller, (c) => c.language)
   const seasonalAllowed = useCatalogSlice(controller, (c) => c.seasonalAllowed)
-  if (!bootstrap) return null
+  // Opened straight from a link, the service page covers this tab: the tab is drawn once the page
+  // has gone, so the phone draws the page alone first. Once drawn, it stays drawn beneath pages.
+  const covered = COVERING_PAGE.test(useLocation().pathname)
+  const [revealed, setRevealed] = useState(!covered)
+  if (!covered && !revealed) setRevealed(true)
+  if (!bootstrap || !revealed) return null
   const plan = bootstrap.configuration.coldPlan
   const coldPlanCategory = coldPlanCardCategory(seasonalAllowed, plan)
   return (

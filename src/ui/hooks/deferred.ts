@@ -7,8 +7,9 @@
  *   void extras.load()                 // preload; never rejects
  *   const module = useDeferred(extras)  // null until it has arrived
  */
-import { useEffect, useSyncExternalStore } from 'react'
+import { useEffect } from 'react'
 import { Listeners } from '../../listeners'
+import { useNotified } from '../../state/use_catalog'
 
 export interface Deferred<T> {
   /** The module once it has arrived, null before. */
@@ -83,7 +84,8 @@ export function deferred<T>(importer: () => Promise<T>): Deferred<T> {
  * or has succeeded; the component redraws when the module arrives or a load fails.
  */
 export function useDeferred<T>(module: Deferred<T>, wanted = true): T | null {
-  useSyncExternalStore(module.subscribe, () => module.version)
+  // Drawn as a plain update: an arrival is not drawn inside the task that evaluated the module.
+  useNotified(module.subscribe, () => module.version)
   useEffect(
     function startLoad() {
       // Only a new wish (or a new view) asks again after a failure, not every redraw.

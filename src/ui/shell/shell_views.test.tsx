@@ -1,6 +1,7 @@
 // The shell's deferred views before their code has arrived: this file preloads nothing, so the
 // first frames are drawn as they are in the app before the chunks are there.
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { MemoryRouter } from 'react-router'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CatalogController } from '../../state/catalog_controller'
 import { bootstrapData } from '../../state/catalog_fixtures'
@@ -39,14 +40,16 @@ describe('the deferred shell views', () => {
     await loaded()
     const noop = () => {}
     render(
-      <LazyHomeScreen
-        controller={controller}
-        strings={AppStrings.builtIn('it')}
-        searchText={new SearchText()}
-        onSearch={noop}
-        onCategory={noop}
-        onAllServices={noop}
-      />,
+      <MemoryRouter>
+        <LazyHomeScreen
+          controller={controller}
+          strings={AppStrings.builtIn('it')}
+          searchText={new SearchText()}
+          onSearch={noop}
+          onCategory={noop}
+          onAllServices={noop}
+        />
+      </MemoryRouter>,
     )
     expect(screen.getByRole('progressbar')).toHaveAccessibleName('Caricamento…')
     expect(await screen.findByTestId('category-grid')).toBeInTheDocument()
