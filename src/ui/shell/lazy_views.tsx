@@ -7,7 +7,14 @@
  */
 import Refresh from '@mui/icons-material/Refresh'
 import { Box, Button, CircularProgress, Typography } from '@mui/material'
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
+import {
+  type ReactNode,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { useLocation, useNavigate } from 'react-router'
 import { ApiException } from '../../data/tessora_repository'
 import { newBuildDeployed } from '../../platform/deployment'
@@ -175,7 +182,9 @@ function CentredFailure({ module, strings }: { module: Deferred<unknown>; string
 }
 
 export function LazyCatalogScreen(props: ServicesTabProps) {
-  const module = useDeferred(catalogScreen)
+  // Its code usually arrives while the home tab is shown and this tab is hidden: drawn as a
+  // deferred value, the whole screen is drawn in short slices instead of one long task.
+  const module = useDeferredValue(useDeferred(catalogScreen))
   if (module) return <module.CatalogScreen {...props} />
   if (catalogScreen.failed) return <CentredFailure module={catalogScreen} strings={props.strings} />
   return <Loading label={props.strings.call('loading')} fixed={false} />
