@@ -4,6 +4,9 @@
 // three runs each.
 //   npm run bench:lighthouse
 //   BENCH_RUNS=5 npm run bench:lighthouse
+//   BENCH_REPORTS=/tmp/reports npm run bench:lighthouse   (keeps every report)
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { buildCatalogue } from '../server/content/catalogue.ts'
@@ -44,6 +47,13 @@ async function runAttempt(url: string, port: number): Promise<RunFigures> {
   const { lhr } = result
   if (lhr.runtimeError)
     throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`)
+  // BENCH_REPORTS=<folder> keeps each run's report, for its long tasks and request chains.
+  const reports = process.env.BENCH_REPORTS
+  if (reports) {
+    mkdirSync(reports, { recursive: true })
+    const name = `${new URL(url).pathname.replaceAll('/', '_') || '_'}-${Date.now()}.json`
+    writeFileSync(join(reports, name), JSON.stringify(lhr))
+  }
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
   return {
     performance: Math.round((lhr.categories.performance?.score ?? 0) * 100),
