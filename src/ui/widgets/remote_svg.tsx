@@ -187,10 +187,15 @@ export function RemoteSvg({ url, fit = 'contain', fallback, fetch }: RemoteSvgPr
   useEffect(
     function startLoad() {
       let current = true
-      void loadShared(url, fetch).then((loader) => {
+      const take = (loader: CompiledSvgLoader | null) => {
         if (current)
           setLoaded((earlier) => (earlier?.loader === loader ? earlier : { url, loader }))
-      })
+      }
+      const start = () => void loadShared(url, fetch).then(take)
+      // Each new download starts in a task of its own: a grid's worth of them started together
+      // held the main thread for one long task on a slow phone.
+      if (_knownSvg(url, fetch) !== null) start()
+      else setTimeout(start, 0)
       return function ignoreLoad() {
         current = false
       }
