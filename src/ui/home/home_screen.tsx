@@ -1,6 +1,6 @@
 import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router'
 import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../../data/models'
@@ -34,6 +34,9 @@ import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
 import { fallbackLanguageLabel } from '../widgets/text'
 import type { HomeSearchFormProps } from './home_search_form'
+
+/** Tiles drawn with the home tab: more than a phone's or a desk's first screen holds. */
+const FIRST_SCREEN_TILES = 12
 
 export interface HomeScreenProps {
   controller: CatalogView
@@ -220,7 +223,8 @@ const FIELD_FRAME = {
 } as const
 
 function LazyHomeSearchForm(props: HomeSearchFormProps) {
-  const module = useDeferred(searchForm, false)
+  // Drawn as a deferred value when its code arrives: in short slices, its stand-in meanwhile.
+  const module = useDeferredValue(useDeferred(searchForm, false))
   useEffect(function fetchAfterFirstFrame() {
     if (searchForm.current !== null) return
     // A task queued from a frame callback runs after that frame has been painted.
@@ -297,8 +301,9 @@ function CategoryGridView(props: CategoryGridProps) {
     bootstrap.configuration.coldPlan.seasonalCategoryId,
   )
   const fallbackText = strings.call('fallback')
-  // Hundreds of tiles are drawn a few dozen per task, the first screen's in the first.
-  const drawn = useProgressiveCount(categories.length)
+  // The tiles a first screen can show come with the home tab, the rest follow a few dozen per
+  // task: on a slow phone, even a region's usual twenty tiles made the home's first task long.
+  const drawn = useProgressiveCount(categories.length, FIRST_SCREEN_TILES)
   // One handler per category for as long as the grid lives, so that a redraw of the home tab does
   // not redraw tiles whose category, size and texts are unchanged.
   const latestOnCategory = useRef(onCategory)
