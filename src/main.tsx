@@ -8,6 +8,7 @@ import { CatalogController } from './state/catalog_controller'
 import { prefetchLocalization, TessoraApp } from './tessora_app'
 import { parseServiceId } from './ui/detail/detail_parts'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
+import { overlayRoute } from './ui/shell/overlay_route'
 
 registerLicences()
 registerAppShell()
@@ -21,8 +22,8 @@ const likely = likelyLanguage(preferences)
 if (controller !== null && likely !== null) prefetchLocalization(likely)
 // A shared link to a service page: its request and its code start now too; the page still shows
 // the service only after the start-up load, under the same checks as any other detail.
-const linkedService = /^\/services\/([^/]+)\/?$/i.exec(window.location.pathname)
-const linkedId = linkedService === null ? null : parseServiceId(linkedService[1])
+const linkedRoute = overlayRoute(window.location.pathname)
+const linkedId = linkedRoute.page === 'service' ? parseServiceId(linkedRoute.id) : null
 if (controller !== null && linkedId !== null) {
   controller.prefetchDetail(linkedId)
   void preloadDetailRoute()

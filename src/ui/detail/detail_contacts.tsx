@@ -1,8 +1,9 @@
 /** The service's contacts section: phones, e-mail and web site, each a row that opens it. */
 import { Box, ButtonBase, Typography } from '@mui/material'
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useRef } from 'react'
 import type { ContactsDto } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
+import { useElementWidth } from '../hooks/element_width'
 import type { AppStrings } from '../text/strings'
 import { useOpenContact } from '../widgets/common'
 import {
@@ -87,7 +88,7 @@ function ContactRow({
   onTap: (() => void) | null
 }) {
   const row = useRef<HTMLDivElement>(null)
-  const width = useObservedWidth(row)
+  const width = useElementWidth(row)
   const textScale = useTextScale()
   const sideBySide = contactRowSideBySide(width, textScale)
   // The row's own width picks the layout in CSS, so the first frame shows the right one without
@@ -166,33 +167,4 @@ function ContactRow({
       )}
     </Box>
   )
-}
-
-/**
- * An element's content width as its resize observer reports it, after the browser's own layout;
- * 0 until then. Where there is no observer it is read as the element is committed.
- */
-function useObservedWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [width, setWidth] = useState(0)
-  useLayoutEffect(
-    function observeWidth() {
-      const element = ref.current
-      if (!element) return
-      if (typeof ResizeObserver === 'undefined') {
-        setWidth(element.clientWidth)
-        return
-      }
-      const observer = new ResizeObserver((entries) => {
-        const measured = Math.round(entries[entries.length - 1]?.contentRect.width ?? 0)
-        // A hidden element measures 0: keep the last width so the layout does not jump on return.
-        if (measured > 0) setWidth(measured)
-      })
-      observer.observe(element)
-      return function stopObserving() {
-        observer.disconnect()
-      }
-    },
-    [ref],
-  )
-  return width
 }

@@ -1,6 +1,7 @@
 /** The small street map of one service on its page. */
 import { Box } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import { LeafletMap } from '../map/leaflet'
 import {
   Attribution,
@@ -13,7 +14,6 @@ import {
 import { ServiceMarkerImage } from '../map/service_marker_image'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
-import { useAfterFirstPaint } from './after_paint'
 
 export const DETAIL_MAP_HEIGHT = 250
 export const DETAIL_MAP_ZOOM = 16

@@ -8,6 +8,7 @@ import { useTextScale } from '../../platform/text_scale'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalogSlice } from '../../state/use_catalog'
 import type { SearchText } from '../catalog/search_text'
+import { afterNextPaint } from '../hooks/after_paint'
 import { deferred, useDeferred } from '../hooks/deferred'
 import { useElementWidth } from '../hooks/element_width'
 import { useProgressiveCount } from '../hooks/progressive'
@@ -28,6 +29,7 @@ import {
   WIDE_QUERY,
   wideGridColumns,
 } from '../layout/wide_layout'
+import { overlayRoute } from '../shell/overlay_route'
 import type { AppStrings } from '../text/strings'
 import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
 import { PullRefresh } from '../widgets/pull_refresh'
@@ -51,9 +53,6 @@ export interface HomeScreenProps {
 
 const PAGE_PADDING = 16
 
-// The address of a page drawn over the shell, as the routes have it.
-const COVERING_PAGE = /^\/services\/[^/]+\/?$/i
-
 // On a desk the page is a centred column; the banner there is a rounded card of its own.
 const COLUMN = {
   [WIDE]: {
@@ -74,7 +73,7 @@ export function HomeScreen(props: HomeScreenProps) {
   const seasonalAllowed = useCatalogSlice(controller, (c) => c.seasonalAllowed)
   // Opened straight from a link, the service page covers this tab: the tab is drawn once the page
   // has gone, so the phone draws the page alone first. Once drawn, it stays drawn beneath pages.
-  const covered = COVERING_PAGE.test(useLocation().pathname)
+  const covered = overlayRoute(useLocation().pathname).page === 'service'
   const [revealed, setRevealed] = useState(!covered)
   if (!covered && !revealed) setRevealed(true)
   if (!bootstrap || !revealed) return null
@@ -227,15 +226,7 @@ function LazyHomeSearchForm(props: HomeSearchFormProps) {
   const module = useDeferredValue(useDeferred(searchForm, false))
   useEffect(function fetchAfterFirstFrame() {
     if (searchForm.current !== null) return
-    // A task queued from a frame callback runs after that frame has been painted.
-    let timer: ReturnType<typeof setTimeout> | null = null
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void searchForm.load())
-    })
-    return function cancel() {
-      cancelAnimationFrame(frame)
-      if (timer !== null) clearTimeout(timer)
-    }
+    return afterNextPaint(() => void searchForm.load())
   }, [])
   if (module) return <module.HomeSearchForm {...props} />
   // The form's place, the same size, so nothing below moves when it arrives.

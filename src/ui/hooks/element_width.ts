@@ -14,12 +14,17 @@ export interface ElementSize {
  * milliseconds on a long service page). The update is applied before that frame is painted, so
  * no frame shows the first guess.
  */
-function _followSize(element: HTMLElement, update: () => void): (() => void) | undefined {
+function _followSize(
+  element: HTMLElement,
+  update: (reported: DOMRectReadOnly | null) => void,
+): (() => void) | undefined {
   if (typeof ResizeObserver === 'undefined') {
-    update()
+    update(null)
     return
   }
-  const observer = new ResizeObserver(() => flushSync(update))
+  const observer = new ResizeObserver((entries) =>
+    flushSync(() => update(entries[entries.length - 1]?.contentRect ?? null)),
+  )
   observer.observe(element)
   return function stopObserving() {
     observer.disconnect()
@@ -45,8 +50,10 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>, inset = 0): 
     function observeWidth() {
       const element = ref.current
       if (!element) return
-      return _followSize(element, () => {
-        const measured = element.clientWidth
+      return _followSize(element, (reported) => {
+        // The reported box, not a fresh read: after another observer's update, a read here
+        // would force the layout again.
+        const measured = reported === null ? element.clientWidth : Math.round(reported.width)
         // A hidden element measures 0: keep the last width so the layout does not jump on return.
         if (measured > 0) setWidth(measured)
       })
