@@ -129,6 +129,14 @@ const packModules = import.meta.glob<Readonly<Record<string, Localization>>>([
   '!**/index.mjs',
 ])
 const packLoads = new Map<string, Promise<Localization | null>>()
+// The packs that have arrived: a drawing can take one at once instead of waiting for an effect.
+const packsArrived = new Map<string, Localization | null>()
+
+/** The toolkit's texts for a locale when they have already arrived, undefined before. */
+export function arrivedMuiLocalization(locale: AppLocale): Localization | null | undefined {
+  const name = muiLocalePack(locale)
+  return name === null ? null : packsArrived.get(name)
+}
 
 /** The toolkit's own texts for a locale, loaded on demand so the packs stay out of the first load. */
 export async function loadMuiLocalization(locale: AppLocale): Promise<Localization | null> {
@@ -137,8 +145,12 @@ export async function loadMuiLocalization(locale: AppLocale): Promise<Localizati
   let load = packLoads.get(name)
   if (load === undefined) {
     const module = packModules[`../node_modules/@mui/material/locale/${name}.mjs`]
-    load =
+    load = (
       module === undefined ? Promise.resolve(null) : module().then((pack) => pack[name] ?? null)
+    ).then((localization) => {
+      packsArrived.set(name, localization)
+      return localization
+    })
     packLoads.set(name, load)
   }
   try {

@@ -15,9 +15,9 @@ import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { BrowserRouter } from 'react-router'
 import {
   type AppLocale,
+  arrivedMuiLocalization,
   loadMuiLocalization,
   localeTag,
-  muiLocalePack,
   parseLocale,
   resolveLocales,
   type TextDirection,
@@ -163,43 +163,33 @@ function useThemeLook(): ThemeLook {
   return useMemo(() => ({ moreContrast, reducedMotion }), [moreContrast, reducedMotion])
 }
 
-// The packs that have arrived, by pack name: a drawing takes one at once, where waiting for an
-// effect would draw the whole app a second time with its new theme.
-const arrivedPacks = new Map<string, Localization | null>()
-
-function loadPack(locale: AppLocale): Promise<Localization | null> {
-  const name = muiLocalePack(locale)
-  return loadMuiLocalization(locale).then((localization) => {
-    if (name !== null) arrivedPacks.set(name, localization)
-    return localization
-  })
-}
-
 /**
  * Starts loading the toolkit's texts for the language a start will likely settle on, so the
  * first drawing with the start-up data already has them.
  */
 export function prefetchLocalization(language: string): void {
   // A failure shows nowhere: the drawing that needs the pack asks again.
-  loadPack(parseLocale(language)).catch(() => {})
+  loadMuiLocalization(parseLocale(language)).catch(() => {})
 }
 
 /**
- * The toolkit's texts for the locale. Before the language is settled (the first start-up load has
- * not ended) nothing is loaded: the default language would only cost a pack that is then dropped.
+ * The toolkit's texts for the locale; one that has arrived is taken at once, where waiting for an
+ * effect would draw the whole app a second time with its new theme. Before the language is
+ * settled (the first start-up load has not ended) nothing is loaded: the default language would
+ * only cost a pack that is then dropped.
  */
 function useLocalization(locale: AppLocale, settled: boolean): Localization | null {
   const tag = localeTag(locale)
-  const name = muiLocalePack(locale)
+  const arrived = arrivedMuiLocalization(locale)
   const [loaded, setLoaded] = useState<{ tag: string; localization: Localization | null } | null>(
     null,
   )
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tag stands for the locale
   useEffect(
     function loadLocalization() {
-      if (!settled || (name !== null && arrivedPacks.has(name))) return
+      if (!settled || arrived !== undefined) return
       let current = true
-      loadPack(locale).then(
+      loadMuiLocalization(locale).then(
         (localization) => current && setLoaded({ tag, localization }),
         // Without its pack the toolkit keeps its English texts; the app's own texts are unaffected.
         () => current && setLoaded({ tag, localization: null }),
@@ -208,9 +198,9 @@ function useLocalization(locale: AppLocale, settled: boolean): Localization | nu
         current = false
       }
     },
-    [tag, settled],
+    [tag, settled, arrived],
   )
-  if (name !== null && arrivedPacks.has(name)) return arrivedPacks.get(name) ?? null
+  if (arrived !== undefined) return arrived
   return loaded?.tag === tag ? loaded.localization : null
 }
 
