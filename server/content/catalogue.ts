@@ -3,7 +3,8 @@ import { areas } from './areas'
 import { categories } from './categories'
 import type { AreaDef, Catalogue, HoursDef, Lang, PhoneDef, ServiceDef, Texts } from './model'
 import { organizations } from './organizations'
-import { type ServiceKind, seasonalKinds, serviceKinds } from './service_kinds'
+import { seasonalKinds } from './seasonal_kinds'
+import { type ServiceKind, serviceKinds } from './service_kinds'
 
 // The demo catalogue, built from the compact tables beside this file. The generator is seeded, so
 // every start serves the same records and entity tags.
