@@ -219,17 +219,7 @@ export class CatalogController {
    */
   prefetchDetail(id: number): void {
     if (this.#disposed || !this.#initializing) return
-    const language = earlyLanguage(this.#requestedLanguage, this.#language)
-    const answer = this.#repository.fetchService(id, language)
-    // A failed early answer is never shown: the page asks again.
-    answer.catch(() => {})
-    this.#earlyDetail = {
-      id,
-      language,
-      generation: this.#bootstrapGeneration,
-      epoch: this.#catalogueEpoch,
-      answer,
-    }
+    this._askEarly(id, earlyLanguage(this.#requestedLanguage, this.#language), false)
   }
 
   /**
@@ -240,15 +230,21 @@ export class CatalogController {
   prefetchOpenedDetail(id: number): void {
     if (this.#disposed || this.#initializing || this.#bootstrap === null) return
     if (!this.seasonalAllowed && this.#seasonal.isKnown(id)) return
-    const answer = this.#repository.fetchService(id, this.#language)
+    this._askEarly(id, this.#language, true)
+  }
+
+  /** Asks for a detail ahead of its page and keeps the answer for `fetchDetail` to check. */
+  private _askEarly(id: number, language: string, afterLoad: boolean): void {
+    const answer = this.#repository.fetchService(id, language)
+    // A failed early answer is never shown: the page asks again.
     answer.catch(() => {})
     this.#earlyDetail = {
       id,
-      language: this.#language,
+      language,
       generation: this.#bootstrapGeneration,
       epoch: this.#catalogueEpoch,
       answer,
-      afterLoad: true,
+      afterLoad,
     }
   }
 
