@@ -18,6 +18,24 @@ describe('standalone locale packs', () => {
     }
   })
 
+  it('sets up a number format only when the first number is formatted, and only once', () => {
+    const made: string[] = []
+    class CountingFormat extends Intl.NumberFormat {
+      constructor(locale: string) {
+        super(locale)
+        made.push(locale)
+      }
+    }
+    const build = new Function('Intl', `${helperSource()}\nreturn buildFormatNumber`)({
+      NumberFormat: CountingFormat,
+    })
+    const format = build('it-IT')
+    expect(made).toEqual([])
+    expect(format(1234.5)).toBe(new Intl.NumberFormat('it-IT').format(1234.5))
+    expect(format(7)).toBe('7')
+    expect(made).toEqual(['it-IT'])
+  })
+
   it('gives every installed pack that imports the helper a copy, one line for one line', () => {
     const helper = helperSource()
     const packs = readdirSync(locales).filter((name) => /^[A-Za-z]+\.mjs$/.test(name))
