@@ -2,7 +2,6 @@ import ViewListIcon from '@mui/icons-material/ViewList'
 import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/material'
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router'
-import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
 import type { CatalogView } from '../../state/catalog_view'
@@ -20,21 +19,14 @@ import {
   gridTileWidth,
   homeCategories,
 } from '../layout/home_layout'
-import {
-  COLUMN_GUTTER,
-  COLUMN_MAX_WIDTH,
-  WIDE,
-  WIDE_BANNER_RATIO,
-  WIDE_ICON_MAX,
-  WIDE_QUERY,
-  wideGridColumns,
-} from '../layout/wide_layout'
+import { WIDE, WIDE_ICON_MAX, WIDE_QUERY, wideGridColumns } from '../layout/wide_layout'
 import { overlayRoute } from '../shell/overlay_route'
 import type { AppStrings } from '../text/strings'
 import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
 import { fallbackLanguageLabel } from '../widgets/text'
+import { HOME_COLUMN, HomeBanner } from './home_banner'
 import type { HomeSearchFormProps } from './home_search_form'
 
 /** Tiles drawn with the home tab: more than a phone's or a desk's first screen holds. */
@@ -52,17 +44,6 @@ export interface HomeScreenProps {
 }
 
 const PAGE_PADDING = 16
-
-// On a desk the page is a centred column; the banner there is a rounded card of its own.
-const COLUMN = {
-  [WIDE]: {
-    maxWidth: COLUMN_MAX_WIDTH,
-    mx: 'auto',
-    px: `${COLUMN_GUTTER}px`,
-    pt: 2,
-    boxSizing: 'content-box',
-  },
-} as const
 
 /** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
 export function HomeScreen(props: HomeScreenProps) {
@@ -87,21 +68,8 @@ export function HomeScreen(props: HomeScreenProps) {
       loadingLabel={strings.call('loading')}
       alwaysScrollable
     >
-      <Box sx={COLUMN}>
-        <Box
-          component="img"
-          src={bannerUrl}
-          alt=""
-          aria-hidden="true"
-          data-testid="home-banner"
-          sx={{
-            display: 'block',
-            width: '100%',
-            aspectRatio: '3 / 1',
-            objectFit: 'cover',
-            [WIDE]: { aspectRatio: String(WIDE_BANNER_RATIO), borderRadius: '12px' },
-          }}
-        />
+      <Box sx={HOME_COLUMN}>
+        <HomeBanner />
         <Stack spacing={3} sx={{ px: `${PAGE_PADDING}px`, pt: 2.5, pb: 4, [WIDE]: { px: 0 } }}>
           {/* Beside each other on a desk, so the search form shows in the first screen. */}
           <Box

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { useState } from 'react'
+import { MemoryRouter } from 'react-router'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { ApiException } from '../../data/tessora_repository'
 import { addLicenceSource } from '../../platform/licences'
@@ -134,6 +135,26 @@ describe('TessoraShell', () => {
     fireEvent.click(screen.getByTestId('nav-services'))
     expect(repository.count('fetchServices')).toBe(0)
     expect(screen.getByTestId('nav-home')).toHaveClass('Mui-selected')
+  })
+
+  it.each([
+    ['/', true],
+    ['/services/7', false],
+  ])('during the first load at %s shows the home banner: %s', async (path, banner) => {
+    render(
+      <MemoryRouter initialEntries={[path]}>
+        <TessoraShell controller={controller} demoMode={false} screens={{ Home, Services }} />
+      </MemoryRouter>,
+    )
+    await settle(() => {
+      void controller.initialize()
+    })
+    expect(screen.getByTestId('startup-progress')).toBeInTheDocument()
+    expect(screen.queryByTestId('home-banner') !== null).toBe(banner)
+    // The start's banner leaves with the progress; the home tab draws its own.
+    await settle(() => repository.respond('loadBootstrap', bootstrapData()))
+    expect(screen.queryByTestId('startup-progress')).toBeNull()
+    expect(screen.queryByTestId('home-banner')).toBeNull()
   })
 
   it('after a failed start shows the failure panel, and the home tab after a successful retry', async () => {

@@ -13,10 +13,12 @@ import {
   Typography,
 } from '@mui/material'
 import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { useInRouterContext, useLocation } from 'react-router'
 import { rememberLanguage } from '../../platform/start_language'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalogSlice } from '../../state/use_catalog'
 import { SearchText } from '../catalog/search_text'
+import { HomeStart } from '../home/home_banner'
 import { RAIL_WIDTH, WIDE } from '../layout/wide_layout'
 import { AppStrings } from '../text/strings'
 import { brandColors } from '../theme/theme'
@@ -29,6 +31,7 @@ import { pageTitle, useDocumentTitle } from './document_title'
 import { LanguageMenu } from './language_menu'
 import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
 import { NAV_RAIL } from './nav_rail'
+import { overlayRoute } from './overlay_route'
 import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
 import { LazyHomeScreen, preloadStartViews } from './shell_views'
 import { TabPane } from './tab_pane'
@@ -80,6 +83,29 @@ const SHELL_GRID = {
   },
 } as const
 const BODY_AREA = { gridArea: 'body' } as const
+
+/**
+ * The body while the start-up load runs. The home tab's banner needs no data, so it shows at once
+ * above the progress, unless a page opened from a link covers the tab. The address is read in a
+ * leaf of its own: read by the shell, it would redraw the whole shell on every page opened.
+ */
+function StartProgress(props: { home: boolean; label: string }) {
+  return useInRouterContext() ? <RoutedStartProgress {...props} /> : <StartBody {...props} />
+}
+
+function RoutedStartProgress({ home, label }: { home: boolean; label: string }) {
+  const covered = overlayRoute(useLocation().pathname).page === 'service'
+  return <StartBody home={home && !covered} label={label} />
+}
+
+function StartBody({ home, label }: { home: boolean; label: string }) {
+  if (!home) return <CentredProgress label={label} testId="startup-progress" area="body" />
+  return (
+    <HomeStart area={BODY_AREA.gridArea}>
+      <CentredProgress label={label} testId="startup-progress" />
+    </HomeStart>
+  )
+}
 
 function blurFocus(): void {
   const focused = document.activeElement
@@ -201,7 +227,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
 
   let body: ReactNode
   if (controller.initializing) {
-    body = <CentredProgress label={strings.call('loading')} testId="startup-progress" area="body" />
+    body = <StartProgress home={tab === 0} label={strings.call('loading')} />
   } else if (!hasData) {
     body = (
       <Box
