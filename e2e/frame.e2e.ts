@@ -25,6 +25,42 @@ describe('the app frame in a browser', () => {
     expect(await page.getByTestId('nav-home').count()).toBe(0)
   })
 
+  it.each([
+    ['a phone', undefined],
+    ['a desk', { width: 1366, height: 768 }],
+  ])(
+    'on %s draws the app bar before the scripts arrive, as the app then draws it',
+    async (_, desktop) => {
+      const { page, url } = await start(desktop ? { desktop } : {})
+      let release: () => void = () => {}
+      const scriptsHeld = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      await page.route('**/assets/*.js', async (route) => {
+        await scriptsHeld
+        await route.continue()
+      })
+      const bar = (selector: string) =>
+        page.locator(selector).evaluate((element) => {
+          const box = element.getBoundingClientRect()
+          const mark = element.querySelector('img')?.getBoundingClientRect()
+          return {
+            box: [box.x, box.y, box.width, box.height],
+            colour: getComputedStyle(element).backgroundColor,
+            mark: mark && [mark.x, mark.y, mark.width, mark.height],
+            name: element.querySelector('img')?.alt,
+          }
+        })
+      await page.goto(url('/'), { waitUntil: 'commit' })
+      const early = await bar('.start-bar')
+      release()
+      await page.getByTestId('startup-progress').waitFor()
+      expect(await page.locator('.start-bar').count()).toBe(0)
+      expect(await bar('.MuiAppBar-root')).toEqual(early)
+      expect(early.name).toBe('Tessora')
+    },
+  )
+
   it('shows progress while starting, then the notice over the shell, then the home tab', async () => {
     const { page, server, url } = await start()
     server.faults.set({ latency: { ms: 1500, path: 'config', times: 1 } })

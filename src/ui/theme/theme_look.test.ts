@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { categoryColor } from './category_style'
 import { contrastRatio, WHITE } from './contrast'
@@ -42,5 +44,19 @@ describe('motionOptions', () => {
       [false, true].map((reducedMotion) => lookKey({ moreContrast, reducedMotion })),
     )
     expect(new Set(keys).size).toBe(4)
+  })
+})
+
+describe("the page's own first frame", () => {
+  it('colours its app bar as the theme does, with more contrast and forced colours too', () => {
+    const html = readFileSync(join(__dirname, '../../../index.html'), 'utf8')
+    const rules = (query: string) => {
+      const start = html.indexOf(`@media ${query}`)
+      return html.slice(start, html.indexOf('}\n      }', start))
+    }
+    const colour = (css: string) => /background-color: (#[0-9a-f]{6})/i.exec(css)?.[1]
+    expect(colour(html.slice(html.indexOf('.start-bar {')))).toBe(BRAND_COLORS.appBar.toLowerCase())
+    for (const query of ['(prefers-contrast: more)', '(forced-colors: active)'])
+      expect(colour(rules(query))).toBe(CONTRAST_COLORS.appBar.toLowerCase())
   })
 })
