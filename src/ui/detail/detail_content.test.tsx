@@ -1,8 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Coordinates, HoursRowDto, OpeningHoursDto } from '../../data/models'
 import { flushAnswers } from '../../state/fake_repository'
+import { preloadLocationMap } from './detail_map_frame'
 import { openScreen } from './detail_test_kit'
+
+// The street map's code arrives apart from the page's; here it is there already.
+beforeAll(() => preloadLocationMap())
 
 afterEach(() => {
   vi.restoreAllMocks()

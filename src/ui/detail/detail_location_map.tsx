@@ -13,9 +13,8 @@ import {
 } from '../map/map_parts'
 import { ServiceMarkerImage } from '../map/service_marker_image'
 import type { AppStrings } from '../text/strings'
-import { categoryColor, cssColor } from '../theme/category_style'
+import { DetailMapFrame } from './detail_map_frame'
 
-export const DETAIL_MAP_HEIGHT = 250
 export const DETAIL_MAP_ZOOM = 16
 
 export function detailMapKey(serviceId: number, generation: number): string {
@@ -35,17 +34,7 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
   if (!coordinates) return null
   const key = detailMapKey(service.id, tiles.generation)
   return (
-    <Box
-      data-testid="detail-location-map"
-      sx={{
-        position: 'relative',
-        height: DETAIL_MAP_HEIGHT,
-        width: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${cssColor(categoryColor(service.categories[0]?.color))}`,
-        overflow: 'hidden',
-      }}
-    >
+    <DetailMapFrame service={service}>
       <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
         {painted && (
           <LeafletMap
@@ -69,6 +58,6 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
       </Box>
       {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
       <Attribution strings={strings} small />
-    </Box>
+    </DetailMapFrame>
   )
 }

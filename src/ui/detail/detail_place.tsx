@@ -5,7 +5,7 @@ import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
 import { LAYOUT_START } from '../theme/layout_start'
 import { directionsUri, useOpenContact } from '../widgets/common'
-import { DetailLocationMap } from './detail_location_map'
+import { LazyLocationMap } from './detail_map_frame'
 import { DirectionsBadge } from './directions_badge'
 
 export function DetailPlace({ card, strings }: { card: ServiceCard; strings: AppStrings }) {
@@ -40,7 +40,7 @@ export function DetailPlace({ card, strings }: { card: ServiceCard; strings: App
             />
           </Box>
           <Box sx={{ mt: '20px' }}>
-            <DetailLocationMap service={card} strings={strings} />
+            <LazyLocationMap service={card} strings={strings} />
           </Box>
         </>
       )}

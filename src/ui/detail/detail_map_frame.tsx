@@ -1,0 +1,56 @@
+import { Box } from '@mui/material'
+import type { ReactNode } from 'react'
+import type { ServiceCard } from '../../data/models'
+import { deferred, useDeferred } from '../hooks/deferred'
+import type { AppStrings } from '../text/strings'
+import { categoryColor, cssColor } from '../theme/category_style'
+
+export const DETAIL_MAP_HEIGHT = 250
+
+// The street map's code (the map library and its styles) is fetched apart from the page's: the
+// page's text does not wait for it, and a page opened from a link draws sooner.
+const locationMap = deferred(() => import('./detail_location_map'))
+
+/** Fetches the street map's code now; tests call it to see the map in the page's first frame. */
+export function preloadLocationMap(): Promise<void> {
+  return locationMap.load()
+}
+
+/** The box the small map fills, drawn the same before and after the map's code arrives. */
+export function DetailMapFrame({
+  service,
+  children,
+}: {
+  service: ServiceCard
+  children?: ReactNode
+}) {
+  return (
+    <Box
+      data-testid="detail-location-map"
+      sx={{
+        position: 'relative',
+        height: DETAIL_MAP_HEIGHT,
+        width: '100%',
+        boxSizing: 'border-box',
+        border: `1px solid ${cssColor(categoryColor(service.categories[0]?.color))}`,
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  )
+}
+
+/** The service's street map, its frame standing empty while the code is on its way. */
+export function LazyLocationMap({
+  service,
+  strings,
+}: {
+  service: ServiceCard
+  strings: AppStrings
+}) {
+  const module = useDeferred(locationMap)
+  if (!service.coordinates) return null
+  if (!module) return <DetailMapFrame service={service} />
+  return <module.DetailLocationMap service={service} strings={strings} />
+}
