@@ -50,13 +50,20 @@ describe('the app frame in a browser', () => {
   })
 
   it.each([
-    { motion: 'no-preference', fades: true },
-    { motion: 'reduce', fades: false },
+    { dialog: 'browser', motion: 'no-preference', fades: true },
+    { dialog: 'browser', motion: 'reduce', fades: false },
+    // Web views without the browser's modal dialog (iOS before 15.4) get the toolkit's.
+    { dialog: 'toolkit', motion: 'no-preference', fades: null },
   ] as const)(
-    'holds keyboard, pointer and screen readers in the notice until Escape closes it ($motion motion)',
-    async ({ motion, fades }) => {
+    'holds keyboard, pointer and screen readers in the notice until Escape closes it ($dialog dialog, $motion motion)',
+    async ({ dialog, motion, fades }) => {
       const { page, context, url } = await start()
       await page.emulateMedia({ reducedMotion: motion })
+      if (dialog === 'toolkit') {
+        await context.addInitScript(() => {
+          delete (HTMLDialogElement.prototype as Partial<HTMLDialogElement>).showModal
+        })
+      }
       await page.goto(url('/'))
       const notice = page.getByTestId('territorial-notice')
       await notice.waitFor()
@@ -68,14 +75,19 @@ describe('the app frame in a browser', () => {
           return dialog.contains(focused) ? 'notice' : 'page'
         })
       await expect.poll(focusIn).toBe('notice')
+      expect(await notice.evaluate((element) => element.tagName)).toBe(
+        dialog === 'browser' ? 'DIALOG' : 'DIV',
+      )
       // The fade the notice and its shade come in with, or none when less motion is asked for.
-      expect(
-        await notice.evaluate((element) =>
-          [getComputedStyle(element), getComputedStyle(element, '::backdrop')].map(
-            (style) => style.animationName !== 'none',
+      if (fades !== null) {
+        expect(
+          await notice.evaluate((element) =>
+            [getComputedStyle(element), getComputedStyle(element, '::backdrop')].map(
+              (style) => style.animationName !== 'none',
+            ),
           ),
-        ),
-      ).toEqual([fades, fades])
+        ).toEqual([fades, fades])
+      }
 
       // Tab and Shift+Tab go round the notice's controls, never to the page behind it.
       const reached = new Set<string>()
