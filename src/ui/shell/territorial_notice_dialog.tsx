@@ -41,7 +41,7 @@ function ModalNotice({ open, onClose, onClosed, strings }: ModalNoticeProps) {
     function fadeOut() {
       if (open) return
       const dialog = ref.current as HTMLDialogElement
-      // No fade (less motion asked for, or closed by the browser already): closes at once.
+      // No fade when less motion is asked for: closes at once.
       if (getComputedStyle(dialog).animationName !== FADE_OUT) dialog.close()
     },
     [open],
