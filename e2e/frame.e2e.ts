@@ -85,6 +85,87 @@ describe('the app frame in a browser', () => {
     expect(server.requestLog.api('services')).toEqual([])
   })
 
+  it.each([
+    { dialog: 'browser', motion: 'no-preference', fades: true },
+    { dialog: 'browser', motion: 'reduce', fades: false },
+    // Web views without the browser's modal dialog (iOS before 15.4) get the toolkit's.
+    { dialog: 'toolkit', motion: 'no-preference', fades: null },
+  ] as const)(
+    'holds keyboard, pointer and screen readers in the notice until Escape closes it ($dialog dialog, $motion motion)',
+    async ({ dialog, motion, fades }) => {
+      const { page, context, url } = await start()
+      await page.emulateMedia({ reducedMotion: motion })
+      if (dialog === 'toolkit') {
+        await context.addInitScript(() => {
+          delete (HTMLDialogElement.prototype as Partial<HTMLDialogElement>).showModal
+        })
+      }
+      await page.goto(url('/'))
+      const notice = page.getByTestId('territorial-notice')
+      await notice.waitFor()
+      const focusIn = () =>
+        page.evaluate(() => {
+          const dialog = document.querySelector('[data-testid="territorial-notice"]')
+          const focused = document.activeElement
+          if (!dialog || !focused || focused === document.body) return 'none'
+          return dialog.contains(focused) ? 'notice' : 'page'
+        })
+      await expect.poll(focusIn).toBe('notice')
+      expect(await notice.evaluate((element) => element.tagName)).toBe(
+        dialog === 'browser' ? 'DIALOG' : 'DIV',
+      )
+      // The fade the notice and its shade come in with, or none when less motion is asked for.
+      if (fades !== null) {
+        expect(
+          await notice.evaluate((element) =>
+            [getComputedStyle(element), getComputedStyle(element, '::backdrop')].map(
+              (style) => style.animationName !== 'none',
+            ),
+          ),
+        ).toEqual([fades, fades])
+      }
+
+      // Tab and Shift+Tab go round the notice's controls, never to the page behind it.
+      const reached = new Set<string>()
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key)
+        const place = await focusIn()
+        expect(place).not.toBe('page')
+        const id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))
+        if (id) reached.add(id)
+      }
+      expect([...reached].sort()).toEqual(['territorial-notice-close', 'territorial-notice-x'])
+
+      // Screen readers find nothing of the page behind, and a tap on its controls does nothing.
+      const cdp = await context.newCDPSession(page)
+      const { root } = await cdp.send('DOM.getDocument', { depth: 0 })
+      const hidden = async (selector: string) => {
+        const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector })
+        const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+          nodeId,
+          fetchRelatives: false,
+        })
+        return nodes[0]?.ignored ?? true
+      }
+      expect(await hidden('[data-testid="nav-services"]')).toBe(true)
+      expect(await hidden('[data-testid="territorial-notice-close"]')).toBe(false)
+      const services = (await page.getByTestId('nav-services').boundingBox())!
+      await page.mouse.click(services.x + services.width / 2, services.y + services.height / 2)
+      expect(await page.getByTestId('nav-services').getAttribute('class')).not.toContain(
+        'Mui-selected',
+      )
+
+      await page.keyboard.press('Escape')
+      await notice.waitFor({ state: 'detached' })
+      expect(await focusIn()).not.toBe('notice')
+      expect(await hidden('[data-testid="nav-services"]')).toBe(false)
+      await page.getByTestId('nav-services').click()
+      await expect
+        .poll(() => page.getByTestId('nav-services').getAttribute('class'))
+        .toContain('Mui-selected')
+    },
+  )
+
   it('shows a failed start under the notice, with a countdown while the server asks to wait', async () => {
     const { page, server, url } = await start()
     server.faults.set({ status: { status: 429, retryAfter: '30', path: 'config' } })

@@ -3,8 +3,15 @@ import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 
 // Fetched only when the dialog opens: its modal code stays out of what the first screen waits for,
-// and the dialog follows the finished shell by the one request.
-const noticeDialog = deferred(() => import('./territorial_notice_dialog'))
+// and the dialog follows the finished shell by the one request. Web views without the browser's
+// modal dialog (iOS before 15.4) get the toolkit's.
+const noticeDialog = deferred(() =>
+  hasModalDialog() ? import('./territorial_notice_dialog') : import('./territorial_notice_modal'),
+)
+
+function hasModalDialog(): boolean {
+  return typeof HTMLDialogElement === 'function' && 'showModal' in HTMLDialogElement.prototype
+}
 
 /** Fetches the dialog now; tests call it to see the dialog in the frame it opens. */
 export function preloadTerritorialNotice(): Promise<void> {

@@ -1,88 +1,79 @@
-import Close from '@mui/icons-material/Close'
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  IconButton,
-  Typography,
-} from '@mui/material'
-import { useId } from 'react'
-import type { AppStrings } from '../text/strings'
-import { brandColors } from '../theme/theme'
-import { ShellTooltip } from './shell_views'
+import { useTheme } from '@mui/material'
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react'
+import { TerritorialNoticeBody, type TerritorialNoticeDialogProps } from './territorial_notice_body'
 
-export interface TerritorialNoticeDialogProps {
-  readonly open: boolean
-  readonly onClose: () => void
-  readonly strings: AppStrings
+/** The fade-out's name in territorial_notice.css. */
+const FADE_OUT = 'territorial-notice-out'
+
+/**
+ * The notice in the browser's modal dialog: it shuts the page behind out of reach of keyboards,
+ * pointers and screen readers, keeps the focus inside and gives it back on closing, with no
+ * measuring or style work of its own.
+ */
+export function TerritorialNoticeDialog(props: TerritorialNoticeDialogProps) {
+  // Drawn from opening until its fade-out has ended.
+  const [drawn, setDrawn] = useState(props.open)
+  if (props.open && !drawn) setDrawn(true)
+  return drawn ? <ModalNotice {...props} onClosed={() => setDrawn(false)} /> : null
 }
 
-/** The residents-only dialog itself; `TerritorialNotice` decides when it opens. */
-export function TerritorialNoticeDialog({ open, onClose, strings }: TerritorialNoticeDialogProps) {
+interface ModalNoticeProps extends TerritorialNoticeDialogProps {
+  readonly onClosed: () => void
+}
+
+function ModalNotice({ open, onClose, onClosed, strings }: ModalNoticeProps) {
+  const ref = useRef<HTMLDialogElement>(null)
   const textId = useId()
+  const paper = useTheme().palette.primary.main
+
+  useEffect(function showModal() {
+    const dialog = ref.current as HTMLDialogElement
+    // Opening restyles the whole page (all of it turns inert): done in the frame that draws the
+    // dialog anyway, not in the task that created it.
+    const frame = requestAnimationFrame(() => dialog.showModal())
+    return function closeModal() {
+      cancelAnimationFrame(frame)
+      if (dialog.open) dialog.close()
+    }
+  }, [])
+
+  useEffect(
+    function fadeOut() {
+      if (open) return
+      const dialog = ref.current as HTMLDialogElement
+      // No fade when less motion is asked for: closes at once.
+      if (getComputedStyle(dialog).animationName !== FADE_OUT) dialog.close()
+    },
+    [open],
+  )
+
   return (
-    <Dialog
-      open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') onClose()
-      }}
-      scroll="paper"
+    <dialog
+      ref={ref}
+      className="territorial-notice"
+      data-testid="territorial-notice"
+      data-closing={open ? undefined : ''}
       aria-labelledby={textId}
       aria-describedby={textId}
-      slotProps={{
-        paper: {
-          'data-testid': 'territorial-notice',
-          sx: { bgcolor: 'primary.main', color: brandColors.white, borderRadius: 4 },
-        } as object,
+      style={{ '--territorial-notice-paper': paper } as CSSProperties}
+      // Escape asks to close, as the buttons do, so the notice fades out instead of vanishing.
+      onCancel={(event) => {
+        event.preventDefault()
+        onClose()
+      }}
+      // Ends the notice however it closed: after its fade, or by the browser itself (it stops
+      // holding the dialog open after a few Escapes in a row).
+      onClose={() => {
+        onClose()
+        onClosed()
+      }}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget && event.animationName === FADE_OUT) {
+          event.currentTarget.close()
+        }
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1, px: 1 }}>
-        <ShellTooltip title={strings.call('close')}>
-          <IconButton
-            data-testid="territorial-notice-x"
-            aria-label={strings.call('close')}
-            onClick={onClose}
-            sx={{ color: brandColors.white }}
-          >
-            <Close />
-          </IconButton>
-        </ShellTooltip>
-      </Box>
-      <DialogContent sx={{ pt: 0 }}>
-        <Typography
-          id={textId}
-          component="p"
-          sx={{
-            color: brandColors.white,
-            fontFamily: '"Petrona", Georgia, serif',
-            fontSize: 23,
-            fontWeight: 600,
-            lineHeight: 1.3,
-            letterSpacing: 0,
-          }}
-        >
-          {strings.call('territorial_notice')}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 3, pt: 1 }}>
-        <Button
-          data-testid="territorial-notice-close"
-          variant="contained"
-          disableElevation
-          fullWidth
-          onClick={onClose}
-          sx={{
-            minHeight: 48,
-            bgcolor: brandColors.white,
-            color: brandColors.ink,
-            '&:hover': { bgcolor: '#F4F4F4' },
-          }}
-        >
-          {strings.call('close')}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TerritorialNoticeBody textId={textId} onClose={onClose} strings={strings} />
+    </dialog>
   )
 }
