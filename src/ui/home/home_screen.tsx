@@ -4,7 +4,7 @@ import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } 
 import { useLocation } from 'react-router'
 import bannerUrl from '../../../assets/brand/tessora-home-banner.svg?url'
 import type { BootstrapData } from '../../data/models'
-import { useTextScale } from '../../platform/text_scale'
+import { readTextScale, useTextScale } from '../../platform/text_scale'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalogSlice } from '../../state/use_catalog'
 import type { SearchText } from '../catalog/search_text'
@@ -31,11 +31,15 @@ import {
 } from '../layout/wide_layout'
 import { overlayRoute } from '../shell/overlay_route'
 import type { AppStrings } from '../text/strings'
-import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
+import { CategoryTile, prepareTitleMeasurer, type WordMeasurer } from '../widgets/category_tile'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
 import { fallbackLanguageLabel } from '../widgets/text'
 import type { HomeSearchFormProps } from './home_search_form'
+
+// This code arrives beside the start-up requests, before their data: the tiles' measurer gets
+// ready meanwhile, in a task of its own.
+if (typeof window !== 'undefined') setTimeout(() => prepareTitleMeasurer(readTextScale()), 0)
 
 /** Tiles drawn with the home tab: more than a phone's or a desk's first screen holds. */
 const FIRST_SCREEN_TILES = 12

@@ -8,6 +8,7 @@ import { Box } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { type ImageCache, type ImageEntry, imageCache } from '../../platform/image_cache'
 import { DecodedImageView } from './decoded_image'
+import './remote_image.css'
 import { type ImageFit, RemoteSvg } from './remote_svg'
 import { acceptUri } from './uri_rules'
 
@@ -93,12 +94,9 @@ export function RemoteImage({
       />
     )
   return (
-    <Box
-      aria-hidden="true"
-      sx={{ width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
-    >
+    <div aria-hidden="true" className="tessora-remote-image">
       {body}
-    </Box>
+    </div>
   )
 }
 
@@ -162,9 +160,9 @@ function RasterImage({
   }
   const entry = decode === null ? null : held.current
   return (
-    <Box ref={box} sx={{ width: '100%', height: '100%' }}>
+    <div ref={box} className="tessora-remote-image-box">
       {entry && <CachedImage key={entry.decodeWidth} entry={entry} fit={fit} fallback={fallback} />}
-    </Box>
+    </div>
   )
 }
 
