@@ -36,6 +36,7 @@ import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
 import { fallbackLanguageLabel } from '../widgets/text'
 import type { HomeSearchFormProps } from './home_search_form'
+import './home_screen.css'
 
 // This code arrives beside the start-up requests, before their data: the tiles' measurer gets
 // ready meanwhile, in a task of its own.
@@ -137,19 +138,7 @@ export function HomeScreen(props: HomeScreenProps) {
               onSubmit={onSearch}
             />
           </Box>
-          <Typography
-            component="h2"
-            sx={{
-              textAlign: 'center',
-              fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
-              fontSize: `${38 / 16}rem`,
-              fontWeight: 700,
-              lineHeight: 1.15,
-              color: '#2d2d2d',
-            }}
-          >
-            {strings.call('services')}
-          </Typography>
+          <h2 className="tessora-home-heading">{strings.call('services')}</h2>
           <CategoryGrid
             bootstrap={bootstrap}
             language={language}
@@ -215,16 +204,6 @@ export function preloadHomeSearchForm(): Promise<void> {
   return searchForm.load()
 }
 
-/** An outlined field's frame, as tall as the theme's: its line of text and 12-pixel padding. */
-const FIELD_FRAME = {
-  height: 'calc(1.4375rem + 24px)',
-  boxSizing: 'border-box',
-  border: 2,
-  borderColor: 'grey.300',
-  borderRadius: '12px',
-  bgcolor: 'common.white',
-} as const
-
 function LazyHomeSearchForm(props: HomeSearchFormProps) {
   // Drawn as a deferred value when its code arrives: in short slices, its stand-in meanwhile.
   const module = useDeferredValue(useDeferred(searchForm, false))
@@ -235,9 +214,9 @@ function LazyHomeSearchForm(props: HomeSearchFormProps) {
   if (module) return <module.HomeSearchForm {...props} />
   // The form's place, the same size, so nothing below moves when it arrives.
   return (
-    <Stack spacing={1.5} data-testid="home-search-pending">
-      <Box sx={FIELD_FRAME} />
-      <Box sx={FIELD_FRAME} />
+    <div className="tessora-home-search-pending" data-testid="home-search-pending">
+      <div className="tessora-home-field-frame" />
+      <div className="tessora-home-field-frame" />
       {searchForm.failed ? (
         <Button
           variant="contained"
@@ -248,11 +227,17 @@ function LazyHomeSearchForm(props: HomeSearchFormProps) {
           {props.strings.call('retry')}
         </Button>
       ) : (
-        <Button variant="contained" fullWidth disabled aria-hidden="true" tabIndex={-1}>
+        <button
+          type="button"
+          className="tessora-home-search-stand-in"
+          disabled
+          aria-hidden="true"
+          tabIndex={-1}
+        >
           {props.strings.call('search')}
-        </Button>
+        </button>
       )}
-    </Stack>
+    </div>
   )
 }
 
@@ -315,16 +300,12 @@ function CategoryGridView(props: CategoryGridProps) {
     return handler
   }
   return (
-    <Box
+    <div
       ref={grid}
+      className="tessora-home-grid"
       data-testid="category-grid"
       data-columns={columns}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: `${GRID_COLUMN_GAP}px`,
-        rowGap: `${GRID_ROW_GAP}px`,
-      }}
+      style={{ columnGap: GRID_COLUMN_GAP, rowGap: GRID_ROW_GAP }}
     >
       {categories.slice(0, drawn).map((category) => (
         <CategoryTile
@@ -344,6 +325,6 @@ function CategoryGridView(props: CategoryGridProps) {
           measureWord={props.measureWord}
         />
       ))}
-    </Box>
+    </div>
   )
 }
