@@ -10,7 +10,6 @@ import TouchRipple, {
   type TouchRippleProps,
 } from '@mui/material/ButtonBase/TouchRipple'
 import { useTheme } from '@mui/material/styles'
-import useLazyRipple from '@mui/material/useLazyRipple'
 import {
   type ComponentType,
   type FocusEvent,
@@ -64,10 +63,54 @@ export interface PlainButton {
   readonly ripple: ReactNode
 }
 
+type RippleAction = (ripple: TouchRippleActions) => void
+
+/** The ripple's actions, one set for the element's lifetime. */
+interface LazyRipple {
+  readonly ref: { current: TouchRippleActions | null }
+  start(event?: SyntheticEvent): void
+  stop(event?: SyntheticEvent, then?: () => void): void
+  pulsate(event?: SyntheticEvent): void
+}
+
+/**
+ * The ripple, mounted when first asked for: actions asked for before it is there run once it has
+ * been mounted, in order.
+ */
+function useLazyRipple(): { ripple: LazyRipple; mounted: boolean } {
+  const [mounted, setMounted] = useState(false)
+  const [waiting] = useState<RippleAction[]>(() => [])
+  const [ripple] = useState<LazyRipple>(() => {
+    const ref: LazyRipple['ref'] = { current: null }
+    const run = (action: RippleAction) => {
+      if (ref.current !== null) action(ref.current)
+      else {
+        waiting.push(action)
+        setMounted(true)
+      }
+    }
+    return {
+      ref,
+      start: (event) => run((actions) => actions.start(event)),
+      stop: (event, then) => run((actions) => actions.stop(event, then)),
+      pulsate: (event) => run((actions) => actions.pulsate(event)),
+    }
+  })
+  useEffect(
+    function runWaitingActions() {
+      const actions = ripple.ref.current
+      if (!mounted || actions === null) return
+      for (const action of waiting.splice(0)) action(actions)
+    },
+    [mounted, ripple, waiting],
+  )
+  return { ripple, mounted }
+}
+
 /** A button's behaviour for a plain element (with the button role) that calls `onPress` when activated. */
 export function usePlainButton(onPress: () => void): PlainButton {
   const disableRipple = useTheme().components?.MuiButtonBase?.defaultProps?.disableRipple === true
-  const ripple = useLazyRipple()
+  const { ripple, mounted } = useLazyRipple()
   const [focused, setFocused] = useState(false)
 
   useEffect(
@@ -125,6 +168,6 @@ export function usePlainButton(onPress: () => void): PlainButton {
   return {
     props,
     focusVisible: focused,
-    ripple: ripple.shouldMount && !disableRipple ? <Ripple ref={ripple.ref} /> : null,
+    ripple: mounted && !disableRipple ? <Ripple ref={ripple.ref} /> : null,
   }
 }
