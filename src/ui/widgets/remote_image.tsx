@@ -8,11 +8,15 @@ import { Box } from '@mui/material'
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { type ImageCache, type ImageEntry, imageCache } from '../../platform/image_cache'
 import { DecodedImageView } from './decoded_image'
-import './remote_image.css'
 import { type ImageFit, RemoteSvg } from './remote_svg'
 import { acceptUri } from './uri_rules'
 
 export type { ImageFit } from './remote_svg'
+
+// Plain boxes with inline rules: an image per tile of a grid, where styled boxes each serialised
+// their rules again, and a stylesheet would be one more request beside this code.
+const FRAME = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' } as const
+const FILL = { width: '100%', height: '100%' } as const
 
 const MIN_DECODE = 64
 const MAX_DECODE = 1600
@@ -94,7 +98,7 @@ export function RemoteImage({
       />
     )
   return (
-    <div aria-hidden="true" className="tessora-remote-image">
+    <div aria-hidden="true" style={FRAME}>
       {body}
     </div>
   )
@@ -160,7 +164,7 @@ function RasterImage({
   }
   const entry = decode === null ? null : held.current
   return (
-    <div ref={box} className="tessora-remote-image-box">
+    <div ref={box} style={FILL}>
       {entry && <CachedImage key={entry.decodeWidth} entry={entry} fit={fit} fallback={fallback} />}
     </div>
   )
