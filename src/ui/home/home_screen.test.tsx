@@ -181,7 +181,12 @@ describe('pull-down refresh', () => {
 describe('CategoryTile', () => {
   const tile = (
     fields: Parameters<typeof coloredCategory>[1],
-    props: { width?: number; textScale?: number; label?: string | null } = {},
+    props: {
+      width?: number
+      textScale?: number
+      label?: string | null
+      measureWord?: (word: string, scale: number) => number
+    } = {},
   ) => {
     renderScreen(
       <CategoryTile
@@ -191,7 +196,7 @@ describe('CategoryTile', () => {
         fallbackLabel={props.label ?? null}
         width={props.width ?? 200}
         textScale={props.textScale ?? 1}
-        measureWord={(word, scale) => word.length * 10 * scale}
+        measureWord={props.measureWord ?? ((word, scale) => word.length * 10 * scale)}
       />,
     )
     const button = screen.getByRole('button')
@@ -230,6 +235,19 @@ describe('CategoryTile', () => {
     expect(button.style.paddingBottom).toBe('140px')
     expect(icon.style.width).toBe('120px')
   })
+
+  it.each([
+    { textScale: 1, width: 200, measured: ['Docce', 'e', 'igiene'] },
+    { textScale: 1.1, width: 200, measured: [] },
+    { textScale: 1, width: 150, measured: [] },
+  ])(
+    'at scale $textScale, $width wide, measures the words $measured',
+    ({ textScale, width, measured }) => {
+      const measureWord = vi.fn((word: string) => word.length * 10)
+      tile({ name: 'Docce e igiene' }, { textScale, width, measureWord })
+      expect(measureWord.mock.calls.map(([word]) => word)).toEqual(measured)
+    },
+  )
 
   it('paints a translucent colour as its opaque equivalent over white', () => {
     const { button } = tile({ color: '#FF000080' })

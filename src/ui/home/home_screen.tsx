@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Stack, Typography, useMediaQuery } from '@mui/
 import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router'
 import type { BootstrapData } from '../../data/models'
-import { useTextScale } from '../../platform/text_scale'
+import { readTextScale, useTextScale } from '../../platform/text_scale'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalogSlice } from '../../state/use_catalog'
 import type { SearchText } from '../catalog/search_text'
@@ -22,12 +22,17 @@ import {
 import { WIDE, WIDE_ICON_MAX, WIDE_QUERY, wideGridColumns } from '../layout/wide_layout'
 import { overlayRoute } from '../shell/overlay_route'
 import type { AppStrings } from '../text/strings'
-import { CategoryTile, type WordMeasurer } from '../widgets/category_tile'
+import { CategoryTile, prepareTitleMeasurer, type WordMeasurer } from '../widgets/category_tile'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { RemoteImage } from '../widgets/remote_image'
 import { fallbackLanguageLabel } from '../widgets/text'
 import { HOME_COLUMN, HomeBanner } from './home_banner'
 import type { HomeSearchFormProps } from './home_search_form'
+import './home_screen.css'
+
+// This code arrives beside the start-up requests, before their data: the tiles' measurer gets
+// ready meanwhile, in a task of its own.
+if (typeof window !== 'undefined') setTimeout(() => prepareTitleMeasurer(readTextScale()), 0)
 
 /** Tiles drawn with the home tab: more than a phone's or a desk's first screen holds. */
 const FIRST_SCREEN_TILES = 12
@@ -101,19 +106,7 @@ export function HomeScreen(props: HomeScreenProps) {
               onSubmit={onSearch}
             />
           </Box>
-          <Typography
-            component="h2"
-            sx={{
-              textAlign: 'center',
-              fontFamily: '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif',
-              fontSize: `${38 / 16}rem`,
-              fontWeight: 700,
-              lineHeight: 1.15,
-              color: '#2d2d2d',
-            }}
-          >
-            {strings.call('services')}
-          </Typography>
+          <h2 className="tessora-home-heading">{strings.call('services')}</h2>
           <CategoryGrid
             bootstrap={bootstrap}
             language={language}
@@ -179,16 +172,6 @@ export function preloadHomeSearchForm(): Promise<void> {
   return searchForm.load()
 }
 
-/** An outlined field's frame, as tall as the theme's: its line of text and 12-pixel padding. */
-const FIELD_FRAME = {
-  height: 'calc(1.4375rem + 24px)',
-  boxSizing: 'border-box',
-  border: 2,
-  borderColor: 'grey.300',
-  borderRadius: '12px',
-  bgcolor: 'common.white',
-} as const
-
 function LazyHomeSearchForm(props: HomeSearchFormProps) {
   // Drawn as a deferred value when its code arrives: in short slices, its stand-in meanwhile.
   const module = useDeferredValue(useDeferred(searchForm, false))
@@ -199,9 +182,9 @@ function LazyHomeSearchForm(props: HomeSearchFormProps) {
   if (module) return <module.HomeSearchForm {...props} />
   // The form's place, the same size, so nothing below moves when it arrives.
   return (
-    <Stack spacing={1.5} data-testid="home-search-pending">
-      <Box sx={FIELD_FRAME} />
-      <Box sx={FIELD_FRAME} />
+    <div className="tessora-home-search-pending" data-testid="home-search-pending">
+      <div className="tessora-home-field-frame" />
+      <div className="tessora-home-field-frame" />
       {searchForm.failed ? (
         <Button
           variant="contained"
@@ -212,11 +195,17 @@ function LazyHomeSearchForm(props: HomeSearchFormProps) {
           {props.strings.call('retry')}
         </Button>
       ) : (
-        <Button variant="contained" fullWidth disabled aria-hidden="true" tabIndex={-1}>
+        <button
+          type="button"
+          className="tessora-home-search-stand-in"
+          disabled
+          aria-hidden="true"
+          tabIndex={-1}
+        >
           {props.strings.call('search')}
-        </Button>
+        </button>
       )}
-    </Stack>
+    </div>
   )
 }
 
@@ -279,16 +268,12 @@ function CategoryGridView(props: CategoryGridProps) {
     return handler
   }
   return (
-    <Box
+    <div
       ref={grid}
+      className="tessora-home-grid"
       data-testid="category-grid"
       data-columns={columns}
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        columnGap: `${GRID_COLUMN_GAP}px`,
-        rowGap: `${GRID_ROW_GAP}px`,
-      }}
+      style={{ columnGap: GRID_COLUMN_GAP, rowGap: GRID_ROW_GAP }}
     >
       {categories.slice(0, drawn).map((category) => (
         <CategoryTile
@@ -308,6 +293,6 @@ function CategoryGridView(props: CategoryGridProps) {
           measureWord={props.measureWord}
         />
       ))}
-    </Box>
+    </div>
   )
 }

@@ -3,6 +3,7 @@ import {
   categoryTileHeight,
   categoryTileMetrics,
   coldPlanCardCategory,
+  compactTile,
   gridColumns,
   gridTileWidth,
   homeCategories,
@@ -99,6 +100,19 @@ describe('categoryTileMetrics', () => {
   it('is not compact at exactly 160 wide and scale 1', () => {
     expect(categoryTileMetrics(160, 1, []).compact).toBe(false)
   })
+
+  it.each([
+    { width: 160, scale: 1 },
+    { width: 159.99, scale: 1 },
+    { width: 200, scale: 1.01 },
+    { width: 200, scale: 0.9 },
+    { width: 120, scale: 0.9 },
+  ])(
+    'is compact at $width and scale $scale exactly when compactTile says so',
+    ({ width, scale }) => {
+      expect(categoryTileMetrics(width, scale, [500]).compact).toBe(compactTile(width, scale))
+    },
+  )
 })
 
 describe('categoryTileHeight', () => {

@@ -49,6 +49,11 @@ export interface TileMetrics {
   readonly bottomSpace: number
 }
 
+/** A compact tile lays its text out over its whole width, its icon below: under larger text or when narrow. */
+export function compactTile(width: number, textScale: number): boolean {
+  return TILE_TITLE_SIZE * textScale > TILE_TITLE_SIZE || width < 160
+}
+
 /**
  * Tile sizing for a tile `width` wide. `wordWidths` are the widths of the name's words, each laid
  * out alone in the title style at the current text scale; they matter only for a tile that is not
@@ -60,7 +65,7 @@ export function categoryTileMetrics(
   wordWidths: readonly number[],
   iconMax = Number.POSITIVE_INFINITY,
 ): TileMetrics {
-  const compact = TILE_TITLE_SIZE * textScale > TILE_TITLE_SIZE || width < 160
+  const compact = compactTile(width, textScale)
   const inner = width - 20
   let textWidth = inner
   if (!compact) {

@@ -1,12 +1,11 @@
-import { ButtonBase } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import { memo, useMemo, useSyncExternalStore } from 'react'
 import type { Category } from '../../data/models'
 import { Listeners } from '../../listeners'
 import {
   categoryTileMetrics,
+  compactTile,
   nameWords,
-  TILE_LABEL_SIZE,
   TILE_MIN_HEIGHT,
   TILE_TEXT_LEFT,
   TILE_TEXT_TOP,
@@ -14,11 +13,17 @@ import {
 } from '../layout/home_layout'
 import { categoryColor, cssColor, overWhite } from '../theme/category_style'
 import { backgroundForWhiteText } from '../theme/contrast'
+import './category_tile.css'
+import { FOCUS_VISIBLE_CLASS, usePlainButton } from './plain_button'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
-const TITLE_FAMILY = '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif'
-const LABEL_FAMILY = '"Sarabun", system-ui, "Segoe UI", Roboto, "Noto Sans Arabic", sans-serif'
+/** The title's family: category_tile.css draws the title in it, the measurer measures in it. */
+export const TITLE_FAMILY = '"Petrona", Georgia, "Noto Serif", "Noto Naskh Arabic", serif'
+
+const TILE_CLASS = 'tessora-category-tile'
+// No picture while the icon loads or when it cannot be shown: the tile's colour alone.
+const EMPTY_ICON = <span />
 
 /** Measures words laid out alone in the tile's title style; injected so tests can fix the widths. */
 export type WordMeasurer = (word: string, textScale: number) => number
@@ -42,6 +47,15 @@ function _probeWidth(word: string, fontSize: number): number {
 }
 
 let _contextFont: string | null = null
+// Setting the font parses it again: only when the size changes.
+function _setFont(context: CanvasRenderingContext2D, fontSize: number): void {
+  const font = `700 ${fontSize}px ${TITLE_FAMILY}`
+  if (_contextFont !== font) {
+    context.font = font
+    _contextFont = font
+  }
+}
+
 function _canvas(): CanvasRenderingContext2D | null {
   if (_context === undefined) {
     try {
@@ -67,16 +81,28 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
   let width: number
   if (context === null) width = _probeWidth(word, fontSize)
   else {
-    // Setting the font parses it again: only when the size changes.
-    const font = `700 ${fontSize}px ${TITLE_FAMILY}`
-    if (_contextFont !== font) {
-      context.font = font
-      _contextFont = font
-    }
+    _setFont(context, fontSize)
     width = context.measureText(word).width
   }
   _widths.set(key, width)
   return width
+}
+
+/**
+ * Readies the measurer, in a task of its own, while the start-up data is still on its way: its
+ * canvas and the title's font at the title's size, which the first word measured otherwise set
+ * up inside the long task that draws the home tab. Asking for the font starts its download, so the
+ * tiles are first drawn in it more often than in the faces that stand in for it meanwhile.
+ */
+export function prepareTitleMeasurer(textScale: number): void {
+  if (typeof document === 'undefined') return
+  const context = _canvas()
+  if (context === null) return
+  _setFont(context, TILE_TITLE_SIZE * textScale)
+  context.measureText('Ag')
+  // The font may arrive before the first tile subscribes to its arrival: the first word measured
+  // sets the font again, and so measures in the arrived face.
+  _contextFont = null
 }
 
 // Word widths change when a web font finishes loading; tiles measure again then.
@@ -130,38 +156,30 @@ export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps)
   )
   const metrics = useMemo(() => {
     void fonts
-    return categoryTileMetrics(
-      width,
-      textScale,
-      nameWords(name).map((word) => measure(word, textScale)),
-      iconMax,
-    )
+    // A compact tile's text takes the whole width: its words' widths change nothing.
+    const widths = compactTile(width, textScale)
+      ? []
+      : nameWords(name).map((word) => measure(word, textScale))
+    return categoryTileMetrics(width, textScale, widths, iconMax)
   }, [width, textScale, name, measure, fonts, iconMax])
   const moreContrast = useTheme().tessoraLook?.moreContrast ?? false
+  const button = usePlainButton(onTap)
   const color = categoryColor(category.color)
   const background = cssColor(overWhite(color))
   const readable = cssColor(backgroundForWhiteText(color))
   return (
-    <ButtonBase
-      // A div, not a button element: a button centres its content vertically, the tile's text sits at the top.
-      component="div"
-      onClick={onTap}
+    // Its fixed rules are in category_tile.css, written once for all tiles.
+    // biome-ignore lint/a11y/useSemanticElements: a button element centres its content vertically, the tile's text sits at the top
+    <div
+      role="button"
+      tabIndex={0}
+      {...button.props}
+      className={button.focusVisible ? `${TILE_CLASS} ${FOCUS_VISIBLE_CLASS}` : TILE_CLASS}
       aria-label={label ? `${name}. ${label}` : name}
       data-category-id={category.id}
-      focusRipple
-      sx={{
-        display: 'block',
-        position: 'relative',
-        overflow: 'hidden',
-        borderRadius: '12px',
-        color: '#ffffff',
-        '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
-      }}
       // Physical positions, deliberately: the tile's layout does not mirror in right-to-left.
-      // The colour goes inline too: every tile then shares one style rule.
       style={{
-        // Inline, so every tile shares one style rule; under more contrast the white name reads at
-        // 4.5:1 on a darkened server colour.
+        // Under more contrast the white name reads at 4.5:1 on a darkened server colour.
         backgroundColor: moreContrast ? readable : background,
         width,
         minHeight: TILE_MIN_HEIGHT,
@@ -169,67 +187,33 @@ export const CategoryTile = memo(function CategoryTile(props: CategoryTileProps)
         paddingBottom: metrics.bottomSpace,
         paddingLeft: TILE_TEXT_LEFT,
         textAlign: 'left',
-        boxSizing: 'border-box',
       }}
     >
       <span
         aria-hidden="true"
         data-tile-text=""
-        style={{
-          display: 'block',
-          position: 'relative',
-          zIndex: 1,
-          width: metrics.textWidth,
-          // A narrow block goes to the start edge, which is the right one in right-to-left.
-          marginRight: 'auto',
-        }}
+        className="tessora-category-tile-text"
+        style={{ width: metrics.textWidth }}
       >
-        <span
-          dir="auto"
-          style={{
-            display: 'block',
-            fontFamily: TITLE_FAMILY,
-            fontSize: `${TILE_TITLE_SIZE / 16}rem`,
-            fontWeight: 700,
-            letterSpacing: 0,
-            lineHeight: 1.2,
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <span dir="auto" className="tessora-category-tile-title">
           {name}
         </span>
-        {label && (
-          <span
-            style={{
-              display: 'block',
-              fontFamily: LABEL_FAMILY,
-              fontSize: `${TILE_LABEL_SIZE / 16}rem`,
-              lineHeight: 1.4,
-            }}
-          >
-            {label}
-          </span>
-        )}
+        {label && <span className="tessora-category-tile-label">{label}</span>}
       </span>
       <span
         aria-hidden="true"
         data-tile-icon=""
-        style={{
-          position: 'absolute',
-          width: metrics.iconSize,
-          height: metrics.iconSize,
-          right: -10,
-          bottom: -15,
-          display: 'flex',
-        }}
+        className="tessora-category-tile-icon"
+        style={{ width: metrics.iconSize, height: metrics.iconSize, right: -10, bottom: -15 }}
       >
         <RemoteImage
           url={category.iconUrl?.href ?? null}
           fit="contain"
-          fallback={<span />}
+          fallback={EMPTY_ICON}
           width={metrics.iconSize}
         />
       </span>
-    </ButtonBase>
+      {button.ripple}
+    </div>
   )
 })

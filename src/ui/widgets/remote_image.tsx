@@ -13,6 +13,11 @@ import { acceptUri } from './uri_rules'
 
 export type { ImageFit } from './remote_svg'
 
+// Plain boxes with inline rules: an image per tile of a grid, where styled boxes each serialised
+// their rules again, and a stylesheet would be one more request beside this code.
+const FRAME = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' } as const
+const FILL = { width: '100%', height: '100%' } as const
+
 const MIN_DECODE = 64
 const MAX_DECODE = 1600
 
@@ -93,12 +98,9 @@ export function RemoteImage({
       />
     )
   return (
-    <Box
-      aria-hidden="true"
-      sx={{ width: '100%', height: '100%', overflow: 'hidden', position: 'relative' }}
-    >
+    <div aria-hidden="true" style={FRAME}>
       {body}
-    </Box>
+    </div>
   )
 }
 
@@ -162,9 +164,9 @@ function RasterImage({
   }
   const entry = decode === null ? null : held.current
   return (
-    <Box ref={box} sx={{ width: '100%', height: '100%' }}>
+    <div ref={box} style={FILL}>
       {entry && <CachedImage key={entry.decodeWidth} entry={entry} fit={fit} fallback={fallback} />}
-    </Box>
+    </div>
   )
 }
 
