@@ -1,12 +1,14 @@
+import { useTheme } from '@mui/material/styles'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadMuiLocalization, parseLocale } from './app_locale'
 import { AppConfiguration, AppLanguage, AppTranslations, BootstrapData } from './data/models'
 import { ApiException } from './data/tessora_repository'
 import type { LifecycleListener, LifecycleState } from './platform/lifecycle'
 import { CatalogController } from './state/catalog_controller'
 import { bootstrapData, card, servicePage } from './state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from './state/fake_repository'
-import { localizedTheme, TessoraApp } from './tessora_app'
+import { localizedTheme, TessoraApp, type TessoraAppProps } from './tessora_app'
 
 // The app fetches its views lazily; loading them up front keeps an import from still being on its
 // way when the file's environment is torn down.
@@ -66,6 +68,7 @@ function startApp(
     showTerritorialNotice?: boolean
     demoMode?: boolean
     startLanguages?: () => readonly string[] | null
+    shell?: TessoraAppProps['shell']
   } = {},
 ) {
   const repository = new FakeRepository()
@@ -77,6 +80,7 @@ function startApp(
       showTerritorialNotice={options.showTerritorialNotice ?? true}
       watchLifecycle={lifecycle.watch}
       startLanguages={options.startLanguages ?? (() => null)}
+      {...(options.shell ? { shell: options.shell } : {})}
     />,
   )
   const answer = async (data: BootstrapData = bootstrapData()) => {
@@ -86,6 +90,13 @@ function startApp(
     })
   }
   return { repository, lifecycle, view, answer }
+}
+
+// Every theme the app's screens were drawn under, in order.
+const themes: object[] = []
+function ThemeProbe() {
+  themes.push(useTheme())
+  return null
 }
 
 // The notice opens in a frame after the load; tests that wait for frames drive them on a fake clock.
@@ -152,6 +163,36 @@ describe('TessoraApp with an API client', () => {
     )
     expect(document.documentElement.lang).toBe('ar')
     expect(startLanguages).toHaveBeenCalledTimes(1)
+  })
+
+  it("takes in the likely language's toolkit texts before the data, so settling on it keeps the theme", async () => {
+    themes.length = 0
+    // German: no other test loads its pack, which here arrives after the first drawing.
+    const { answer } = startApp({
+      startLanguages: () => ['de-DE'],
+      shell: { overlay: () => <ThemeProbe /> },
+    })
+    const localized = (theme: object) =>
+      (theme as { components?: Record<string, { defaultProps?: { expandText?: string } }> })
+        .components?.MuiBreadcrumbs?.defaultProps?.expandText === 'Pfad anzeigen'
+    expect(localized(themes[0])).toBe(false)
+    await act(async () => {
+      await loadMuiLocalization(parseLocale('de'))
+    })
+    const before = themes.at(-1) as object
+    expect(localized(before)).toBe(true)
+    await answer(
+      withLanguages(
+        bootstrapData(),
+        [
+          { code: 'it', direction: 'ltr' },
+          { code: 'de', direction: 'ltr' },
+        ],
+        'de',
+      ),
+    )
+    expect(document.documentElement.lang).toBe('de')
+    expect(new Set(themes.slice(themes.indexOf(before)))).toEqual(new Set([before]))
   })
 
   it('takes the controller that the entry started, without a second start-up load', async () => {

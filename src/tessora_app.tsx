@@ -23,6 +23,7 @@ import {
   type TextDirection,
   textDirection,
 } from './app_locale'
+import { likelyLanguage } from './data/language_match'
 import type { TessoraRepository } from './data/tessora_repository'
 import { watchBackButton } from './platform/back_button'
 import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
@@ -175,21 +176,28 @@ export function prefetchLocalization(language: string): void {
 /**
  * The toolkit's texts for the locale; one that has arrived is taken at once, where waiting for an
  * effect would draw the whole app a second time with its new theme. Before the language is
- * settled (the first start-up load has not ended) nothing is loaded: the default language would
- * only cost a pack that is then dropped.
+ * settled (the first start-up load has not ended) the pack of the likely language is used once it
+ * has arrived (the entry fetches it beside the start-up requests): the theme then already holds it
+ * when the load settles on that language, and the first drawing with the data is not a redrawing
+ * of the whole app under a new theme. Other packs are not loaded before the language is settled.
  */
-function useLocalization(locale: AppLocale, settled: boolean): Localization | null {
-  const tag = localeTag(locale)
-  const arrived = arrivedMuiLocalization(locale)
+function useLocalization(
+  locale: AppLocale,
+  settled: boolean,
+  likely: AppLocale | null,
+): Localization | null {
+  const wanted = settled ? locale : likely
+  const tag = wanted === null ? null : localeTag(wanted)
+  const arrived = wanted === null ? null : arrivedMuiLocalization(wanted)
   const [loaded, setLoaded] = useState<{ tag: string; localization: Localization | null } | null>(
     null,
   )
   // biome-ignore lint/correctness/useExhaustiveDependencies: the tag stands for the locale
   useEffect(
     function loadLocalization() {
-      if (!settled || arrived !== undefined) return
+      if (wanted === null || tag === null || arrived !== undefined) return
       let current = true
-      loadMuiLocalization(locale).then(
+      loadMuiLocalization(wanted).then(
         (localization) => current && setLoaded({ tag, localization }),
         // Without its pack the toolkit keeps its English texts; the app's own texts are unaffected.
         () => current && setLoaded({ tag, localization: null }),
@@ -198,10 +206,10 @@ function useLocalization(locale: AppLocale, settled: boolean): Localization | nu
         current = false
       }
     },
-    [tag, settled, arrived],
+    [tag, arrived],
   )
   if (arrived !== undefined) return arrived
-  return loaded?.tag === tag ? loaded.localization : null
+  return tag !== null && loaded?.tag === tag ? loaded.localization : null
 }
 
 function MainApp({
@@ -250,7 +258,11 @@ function MainApp({
   const languages = bootstrap?.configuration.languages ?? []
   const { locale } = resolveLocales(languages, language)
   const direction = textDirection(languages, language)
-  const localization = useLocalization(locale, bootstrap !== null)
+  const [likely] = useState(() => {
+    const code = likelyLanguage(preferences)
+    return code === null ? null : parseLocale(code)
+  })
+  const localization = useLocalization(locale, bootstrap !== null, likely)
   const look = useThemeLook()
   const theme = useMemo(
     () => localizedTheme(TessoraTheme.theme(direction, look), localization),
