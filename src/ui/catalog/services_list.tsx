@@ -1,4 +1,3 @@
-import { Box } from '@mui/material'
 import {
   measureElement,
   observeElementRect,
@@ -11,6 +10,7 @@ import { flushSync } from 'react-dom'
 import type { ServiceCard } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import type { AppStrings } from '../text/strings'
+import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { ServiceTile, TILE_MIN_HEIGHT } from '../widgets/service_tile'
 import { fallbackLanguageLabel } from '../widgets/text'
@@ -26,6 +26,13 @@ export interface ListPosition {
 
 const TILE_GAP = 30
 
+// The frame is drawn with every scroll step: fixed classes, only its height and the tiles' places inline.
+const FRAME_SHEET = new StaticSheet(() => ({
+  list: { position: 'relative', mx: `${SIDE_PADDING}px` },
+  column: LIST_COLUMN,
+  item: { position: 'absolute', top: 0, insetInline: 0 },
+}))
+
 export interface ServicesListProps {
   controller: CatalogView
   strings: AppStrings
@@ -40,6 +47,7 @@ export interface ServicesListProps {
 /** The loaded services, virtualised: only the tiles near the viewport are in the document. */
 export function ServicesList(props: ServicesListProps) {
   const { controller, strings, open, onPosition, selectedId } = props
+  const classes = useStaticClasses(FRAME_SHEET)
   const services = controller.services
   const scroller = useRef<HTMLDivElement | null>(null)
   const language = controller.language
@@ -133,22 +141,20 @@ export function ServicesList(props: ServicesListProps) {
       loadingLabel={strings.call('loading')}
       showButton={false}
     >
-      <Box
+      {/* biome-ignore lint/a11y/useSemanticElements: WebKit drops the semantics of a list drawn without markers; explicit roles keep them */}
+      <div
         role="list"
-        sx={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          mx: `${SIDE_PADDING}px`,
-          ...(props.inColumn && LIST_COLUMN),
-        }}
+        className={props.inColumn ? `${classes.list} ${classes.column}` : classes.list}
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          // biome-ignore lint/a11y/useSemanticElements: as the list's own role
+          <div
             key={item.key}
             role="listitem"
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+            className={classes.item}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {item.index < services.length ? (
@@ -172,9 +178,9 @@ export function ServicesList(props: ServicesListProps) {
                 pendingFocus={loadMoreFocus}
               />
             )}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </PullRefresh>
   )
 }
