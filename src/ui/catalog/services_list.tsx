@@ -5,10 +5,11 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual'
-import { memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
+import { memo, type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
 import { flushSync } from 'react-dom'
 import type { ServiceCard } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import type { AppStrings } from '../text/strings'
 import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { PullRefresh } from '../widgets/pull_refresh'
@@ -27,7 +28,7 @@ export interface ListPosition {
 const TILE_GAP = 30
 
 // The frame is drawn with every scroll step: fixed classes, only its height and the tiles' places inline.
-const FRAME_SHEET = new StaticSheet(() => ({
+export const FRAME_SHEET = new StaticSheet(() => ({
   list: { position: 'relative', mx: `${SIDE_PADDING}px` },
   column: LIST_COLUMN,
   item: { position: 'absolute', top: 0, insetInline: 0 },
@@ -42,6 +43,8 @@ export interface ServicesListProps {
   selectedId: number | null
   /** On a desk, kept to the readable column (not when the map is beside it). */
   inColumn: boolean
+  /** The list's box as last laid out, when the host has seen it: its first drawing needs no more. */
+  viewport: RefObject<Rect | null>
 }
 
 /** The loaded services, virtualised: only the tiles near the viewport are in the document. */
@@ -58,6 +61,9 @@ export function ServicesList(props: ServicesListProps) {
   // is committed instead would force a layout of the whole new screen there.
   const observed = useRef(false)
   const [, redraw] = useReducer((count: number) => count + 1, 0)
+  // The first frame holds the tiles it shows and no more; those beyond the edges, there for
+  // smooth scrolling, follow once it has been painted.
+  const painted = useAfterFirstPaint()
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: services.length + 1,
     getScrollElement: () => scroller.current,
@@ -67,12 +73,12 @@ export function ServicesList(props: ServicesListProps) {
     gap: TILE_GAP,
     paddingStart: 4,
     paddingEnd: 24,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     initialOffset: props.position.offset,
-    // The screen bounds the list's viewport: the first drawing already holds the tiles it shows,
-    // instead of none until the viewport has been measured and a second drawing. (The window's
-    // own size would force a layout to be read.)
-    initialRect: screenRect(),
+    // The box the host saw (else the screen, which bounds it): the first drawing already holds
+    // the tiles it shows, instead of none until the viewport has been measured and a second
+    // drawing. (Reading the box or the window's size now would force a layout.)
+    initialRect: props.viewport.current ?? screenRect(),
     measureElement: (element, entry, instance) => {
       if (entry === undefined && typeof ResizeObserver !== 'undefined') {
         const index = instance.indexFromElement(element)
@@ -185,7 +191,7 @@ export function ServicesList(props: ServicesListProps) {
   )
 }
 
-interface Rect {
+export interface Rect {
   width: number
   height: number
 }

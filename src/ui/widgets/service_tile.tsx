@@ -38,7 +38,7 @@ const SECONDARY = {
 
 // A list draws many tiles, and again as it scrolls: their styles are fixed classes, the colours
 // of a service's category go inline.
-const TILE_SHEET = new StaticSheet((theme) => ({
+export const TILE_SHEET = new StaticSheet((theme) => ({
   tile: {
     width: '100%',
     minHeight: TILE_MIN_HEIGHT,
