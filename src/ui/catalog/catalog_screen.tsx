@@ -58,9 +58,36 @@ function followBox(element: HTMLElement, box: RefObject<Rect | null>): () => voi
   return () => observer.disconnect()
 }
 
+/**
+ * The texts as first received while they stay the same: the shell builds them anew at every drawing
+ * of its own, and the header's parts that show nothing else need not be drawn again with it.
+ */
+function useSameStrings(strings: AppStrings): AppStrings {
+  const [kept, keep] = useState(strings)
+  if (kept === strings || sameTexts(kept, strings)) return kept
+  keep(strings)
+  return strings
+}
+
+function sameTexts(a: AppStrings, b: AppStrings): boolean {
+  return (
+    a.languageCode === b.languageCode &&
+    sameEntries(a.serverTexts, b.serverTexts) &&
+    sameEntries(a.serverTextLocales, b.serverTextLocales)
+  )
+}
+
+function sameEntries<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
+  if (a === b) return true
+  if (a.size !== b.size) return false
+  for (const [key, value] of a) if (b.get(key) !== value || !b.has(key)) return false
+  return true
+}
+
 /** The results of the current search: header, filters, count, then the list or the map. */
 export function CatalogScreen(props: CatalogScreenProps) {
-  const { controller, strings, searchText, onSubmit, mapMode } = props
+  const { controller, searchText, onSubmit, mapMode } = props
+  const strings = useSameStrings(props.strings)
   useCatalog(controller)
   // The screen is drawn, hidden, before its first search: the list's rules are written then.
   useWrittenSheets(TILE_SHEET, FRAME_SHEET)
@@ -116,18 +143,20 @@ export function CatalogScreen(props: CatalogScreenProps) {
     },
     [refocus],
   )
+  const openFilters = useCallback(
+    async (field: FilterField | null = null) => {
+      const selection = await showFilters(sheetHost, controller, strings, field)
+      if (selection) {
+        void controller.search({
+          category: selection.category,
+          area: selection.area,
+          replaceFilters: true,
+        })
+      }
+    },
+    [sheetHost, controller, strings],
+  )
   if (!bootstrap) return null
-
-  const openFilters = async (field: FilterField | null = null) => {
-    const selection = await showFilters(sheetHost, controller, strings, field)
-    if (selection) {
-      void controller.search({
-        category: selection.category,
-        area: selection.area,
-        replaceFilters: true,
-      })
-    }
-  }
 
   const content = (
     <Box
