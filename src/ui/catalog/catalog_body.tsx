@@ -55,6 +55,7 @@ export function CatalogBody(props: ServicesListProps & { body: ReturnType<typeof
           onPosition={props.onPosition}
           selectedId={props.selectedId}
           inColumn={props.inColumn}
+          viewport={props.viewport}
         />
       )
   }

@@ -1,7 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
 import TuneIcon from '@mui/icons-material/Tune'
 import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
-import type { RefObject } from 'react'
+import { memo, type RefObject } from 'react'
 import type { BootstrapData, Category } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
@@ -110,121 +110,29 @@ export function CatalogHeader(props: CatalogHeaderProps) {
   const countContent = <span aria-hidden={landed ? undefined : true}>{countText}</span>
   return (
     <Box data-testid="catalog-header" sx={headerLayout(mapMode, sideBySide)}>
-      <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
-        <SearchBox searchText={searchText} strings={strings} onSubmit={onSubmit} />
-      </Box>
-      {mapMode ? (
-        <Tooltip title={label}>
-          <IconButton
-            ref={filtersButton}
-            data-testid="filters-button"
-            aria-label={label}
-            onClick={() => void openFilters()}
-            sx={{
-              gridArea: 'filters',
-              alignSelf: 'center',
-              border: '1px solid',
-              borderColor: props.tinted ? 'primary.main' : 'divider',
-              borderRadius: '12px',
-            }}
-          >
-            <Badge badgeContent={count} invisible={count === 0} color="primary">
-              <TuneIcon />
-            </Badge>
-          </IconButton>
-        </Tooltip>
-      ) : (
-        <Button
-          ref={filtersButton}
-          variant="outlined"
-          data-testid="filters-button"
-          startIcon={<TuneIcon />}
-          onClick={() => void openFilters()}
-          sx={{
-            gridArea: 'filters',
-            justifySelf: 'start',
-            mt: 1.5,
-            color: 'text.primary',
-            // A server's label of any length wraps inside the screen; one row of a short
-            // screen has no room for more lines and ends it with an ellipsis instead.
-            maxWidth: '100%',
-            minWidth: 0,
-            textAlign: 'start',
-            overflowWrap: 'anywhere',
-            [SHORT_WIDE]: {
-              mt: 0,
-              alignSelf: 'center',
-              // Its column then keeps room for the button, up to the cap.
-              minWidth: 'auto',
-              maxWidth: '30vw',
-              '& .filters-label': {
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              },
-            },
-          }}
-        >
-          <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
-            {label}
-          </span>
-        </Button>
-      )}
-      {chips.length > 0 && (
-        <Stack
-          direction="row"
-          spacing={1}
-          data-testid="filter-chips"
-          sx={{
-            gridArea: 'chips',
-            minWidth: 0,
-            mt: 1.5,
-            overflowX: 'auto',
-            pb: 0.5,
-            '& > *': { flexShrink: 0, maxWidth: '100%' },
-            [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
-          }}
-        >
-          {chips.map((chip) =>
-            chip.kind === 'category' ? (
-              <FilterChip
-                key="category"
-                testId="category-chip"
-                label={chip.label}
-                removeLabel={`${strings.call('clear')}: ${chip.label}`}
-                onOpen={() => void openFilters('category')}
-                onRemove={() => {
-                  props.onChipRemoved(
-                    chips.some((other) => other.kind === 'area') ? 'area' : 'filters',
-                  )
-                  void controller.search({ area: controller.areaId, replaceFilters: true })
-                }}
-                color={cssColor(
-                  moreContrast
-                    ? backgroundForWhiteText(categoryColor(category?.color))
-                    : categoryColor(category?.color),
-                )}
-              />
-            ) : (
-              <FilterChip
-                key="area"
-                testId="area-chip"
-                label={chip.label}
-                removeLabel={`${strings.call('clear')}: ${chip.label}`}
-                onOpen={() => void openFilters('area')}
-                onRemove={() => {
-                  props.onChipRemoved('filters')
-                  void controller.search({
-                    category: controller.categoryId,
-                    replaceFilters: true,
-                  })
-                }}
-                openRef={areaChip}
-              />
-            ),
-          )}
-        </Stack>
-      )}
+      <HeaderSearch searchText={searchText} strings={strings} onSubmit={onSubmit} />
+      <FiltersButton
+        mapMode={mapMode}
+        label={label}
+        count={count}
+        tinted={props.tinted}
+        buttonRef={filtersButton}
+        openFilters={openFilters}
+      />
+      <HeaderChips
+        categoryLabel={chips.find((chip) => chip.kind === 'category')?.label ?? null}
+        areaLabel={chips.find((chip) => chip.kind === 'area')?.label ?? null}
+        clearText={strings.call('clear')}
+        categoryColour={cssColor(
+          moreContrast
+            ? backgroundForWhiteText(categoryColor(category?.color))
+            : categoryColor(category?.color),
+        )}
+        controller={controller}
+        openFilters={openFilters}
+        areaChip={areaChip}
+        onChipRemoved={props.onChipRemoved}
+      />
       <Stack
         direction="row"
         sx={{
@@ -285,3 +193,151 @@ export function CatalogHeader(props: CatalogHeaderProps) {
     </Box>
   )
 }
+
+/** The search field: it shows the shared text alone, so a new search or a landed page leaves it be. */
+const HeaderSearch = memo(function HeaderSearch(props: {
+  searchText: SearchText
+  strings: AppStrings
+  onSubmit: () => void
+}) {
+  return (
+    <Box sx={{ gridArea: 'search', minWidth: 0, ...SEARCH_FIELD_FIT }}>
+      <SearchBox searchText={props.searchText} strings={props.strings} onSubmit={props.onSubmit} />
+    </Box>
+  )
+})
+
+const FiltersButton = memo(function FiltersButton(props: {
+  mapMode: boolean
+  label: string
+  count: number
+  tinted: boolean
+  buttonRef: RefObject<HTMLButtonElement | null>
+  openFilters: (field?: FilterField | null) => Promise<void>
+}) {
+  const { mapMode, label, count, tinted, buttonRef, openFilters } = props
+  return mapMode ? (
+    <Tooltip title={label}>
+      <IconButton
+        ref={buttonRef}
+        data-testid="filters-button"
+        aria-label={label}
+        onClick={() => void openFilters()}
+        sx={{
+          gridArea: 'filters',
+          alignSelf: 'center',
+          border: '1px solid',
+          borderColor: tinted ? 'primary.main' : 'divider',
+          borderRadius: '12px',
+        }}
+      >
+        <Badge badgeContent={count} invisible={count === 0} color="primary">
+          <TuneIcon />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  ) : (
+    <Button
+      ref={buttonRef}
+      variant="outlined"
+      data-testid="filters-button"
+      startIcon={<TuneIcon />}
+      onClick={() => void openFilters()}
+      sx={{
+        gridArea: 'filters',
+        justifySelf: 'start',
+        mt: 1.5,
+        color: 'text.primary',
+        // A server's label of any length wraps inside the screen; one row of a short
+        // screen has no room for more lines and ends it with an ellipsis instead.
+        maxWidth: '100%',
+        minWidth: 0,
+        textAlign: 'start',
+        overflowWrap: 'anywhere',
+        [SHORT_WIDE]: {
+          mt: 0,
+          alignSelf: 'center',
+          // Its column then keeps room for the button, up to the cap.
+          minWidth: 'auto',
+          maxWidth: '30vw',
+          '& .filters-label': {
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          },
+        },
+      }}
+    >
+      <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
+        {label}
+      </span>
+    </Button>
+  )
+})
+
+const HeaderChips = memo(function HeaderChips(props: {
+  categoryLabel: string | null
+  areaLabel: string | null
+  clearText: string
+  categoryColour: string
+  controller: CatalogView
+  openFilters: (field?: FilterField | null) => Promise<void>
+  areaChip: RefObject<HTMLDivElement | null>
+  onChipRemoved: (next: 'area' | 'filters') => void
+}) {
+  const { controller, openFilters, areaChip } = props
+  const chips = [
+    ...(props.categoryLabel === null ? [] : [{ kind: 'category', label: props.categoryLabel }]),
+    ...(props.areaLabel === null ? [] : [{ kind: 'area', label: props.areaLabel }]),
+  ]
+  if (chips.length === 0) return null
+  return (
+    <Stack
+      direction="row"
+      spacing={1}
+      data-testid="filter-chips"
+      sx={{
+        gridArea: 'chips',
+        minWidth: 0,
+        mt: 1.5,
+        overflowX: 'auto',
+        pb: 0.5,
+        '& > *': { flexShrink: 0, maxWidth: '100%' },
+        [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
+      }}
+    >
+      {chips.map((chip) =>
+        chip.kind === 'category' ? (
+          <FilterChip
+            key="category"
+            testId="category-chip"
+            label={chip.label}
+            removeLabel={`${props.clearText}: ${chip.label}`}
+            onOpen={() => void openFilters('category')}
+            onRemove={() => {
+              props.onChipRemoved(chips.some((other) => other.kind === 'area') ? 'area' : 'filters')
+              void controller.search({ area: controller.areaId, replaceFilters: true })
+            }}
+            color={props.categoryColour}
+          />
+        ) : (
+          <FilterChip
+            key="area"
+            testId="area-chip"
+            label={chip.label}
+            removeLabel={`${props.clearText}: ${chip.label}`}
+            onOpen={() => void openFilters('area')}
+            onRemove={() => {
+              props.onChipRemoved('filters')
+              void controller.search({
+                category: controller.categoryId,
+                replaceFilters: true,
+              })
+            }}
+            openRef={areaChip}
+          />
+        ),
+      )}
+    </Stack>
+  )
+})

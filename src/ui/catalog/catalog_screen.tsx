@@ -1,6 +1,6 @@
 import { Box, useMediaQuery } from '@mui/material'
 import { ThemeProvider, useTheme } from '@mui/material/styles'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { type NavigateFunction, useNavigate } from 'react-router'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalog } from '../../state/use_catalog'
@@ -8,7 +8,9 @@ import { SIDE_BY_SIDE_QUERY } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
 import { categoryColor } from '../theme/category_style'
 import { SHORT_SCREEN } from '../theme/media'
+import { useWrittenSheets } from '../theme/static_classes'
 import { useSheetHost } from '../widgets/bottom_sheet'
+import { TILE_SHEET } from '../widgets/service_tile'
 import { CatalogBody } from './catalog_body'
 import { focusElement, focusLost } from './catalog_focus'
 import { CatalogHeader } from './catalog_header'
@@ -18,7 +20,7 @@ import { categoryTheme, sameTheme } from './category_theme'
 import { type FilterField, showFilters } from './filters_sheet'
 import { PaginationFooter } from './pagination_footer'
 import type { SearchText } from './search_text'
-import type { ListPosition } from './services_list'
+import { FRAME_SHEET, type ListPosition, type Rect } from './services_list'
 import { SideMap } from './side_map'
 
 export interface CatalogScreenProps {
@@ -41,13 +43,59 @@ function NavigateInto({ target }: { target: { current: NavigateFunction | null }
   return null
 }
 
+/**
+ * Keeps the element's box in `box`, as the resize observer reports it after each layout that
+ * changed it (even while the tab is hidden): a list drawn into it later knows its viewport with no
+ * reading of the layout. A hidden box keeps the last size.
+ */
+function followBox(element: HTMLElement, box: RefObject<Rect | null>): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => {}
+  const observer = new ResizeObserver((entries) => {
+    const rect = entries[entries.length - 1]?.contentRect
+    if (rect && rect.height > 0) box.current = { width: rect.width, height: rect.height }
+  })
+  observer.observe(element)
+  return () => observer.disconnect()
+}
+
+/**
+ * The texts as first received while they stay the same: the shell builds them anew at every drawing
+ * of its own, and the header's parts that show nothing else need not be drawn again with it.
+ */
+function useSameStrings(strings: AppStrings): AppStrings {
+  const [kept, keep] = useState(strings)
+  if (kept === strings || sameTexts(kept, strings)) return kept
+  keep(strings)
+  return strings
+}
+
+function sameTexts(a: AppStrings, b: AppStrings): boolean {
+  return (
+    a.languageCode === b.languageCode &&
+    sameEntries(a.serverTexts, b.serverTexts) &&
+    sameEntries(a.serverTextLocales, b.serverTextLocales)
+  )
+}
+
+function sameEntries<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): boolean {
+  if (a === b) return true
+  if (a.size !== b.size) return false
+  for (const [key, value] of a) if (b.get(key) !== value || !b.has(key)) return false
+  return true
+}
+
 /** The results of the current search: header, filters, count, then the list or the map. */
 export function CatalogScreen(props: CatalogScreenProps) {
-  const { controller, strings, searchText, onSubmit, mapMode } = props
+  const { controller, searchText, onSubmit, mapMode } = props
+  const strings = useSameStrings(props.strings)
   useCatalog(controller)
+  // The screen is drawn, hidden, before its first search: the list's rules are written then.
+  useWrittenSheets(TILE_SHEET, FRAME_SHEET)
   const navigate = useRef<NavigateFunction | null>(null)
   const [sheetHost, sheet] = useSheetHost()
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
+  const bodyBox = useRef<Rect | null>(null)
+  const followBodyBox = useCallback((element: HTMLElement) => followBox(element, bodyBox), [])
   const bootstrap = controller.bootstrap
   const open = useCallback(
     (id: number) => {
@@ -95,18 +143,20 @@ export function CatalogScreen(props: CatalogScreenProps) {
     },
     [refocus],
   )
+  const openFilters = useCallback(
+    async (field: FilterField | null = null) => {
+      const selection = await showFilters(sheetHost, controller, strings, field)
+      if (selection) {
+        void controller.search({
+          category: selection.category,
+          area: selection.area,
+          replaceFilters: true,
+        })
+      }
+    },
+    [sheetHost, controller, strings],
+  )
   if (!bootstrap) return null
-
-  const openFilters = async (field: FilterField | null = null) => {
-    const selection = await showFilters(sheetHost, controller, strings, field)
-    if (selection) {
-      void controller.search({
-        category: selection.category,
-        area: selection.area,
-        replaceFilters: true,
-      })
-    }
-  }
 
   const content = (
     <Box
@@ -138,6 +188,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
         onChipRemoved={setRefocus}
       />
       <Box
+        ref={followBodyBox}
         data-testid="catalog-body"
         aria-busy={body === 'progress' ? true : undefined}
         sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
@@ -153,6 +204,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
           }}
           selectedId={sideBySide ? sideSelection : null}
           inColumn={!sideBySide}
+          viewport={bodyBox}
         />
       </Box>
       {sideBySide && (

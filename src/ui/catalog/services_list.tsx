@@ -1,4 +1,3 @@
-import { Box } from '@mui/material'
 import {
   measureElement,
   observeElementRect,
@@ -6,11 +5,13 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual'
-import { memo, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
+import { memo, type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from 'react'
 import { flushSync } from 'react-dom'
 import type { ServiceCard } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import type { AppStrings } from '../text/strings'
+import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { ServiceTile, TILE_MIN_HEIGHT } from '../widgets/service_tile'
 import { fallbackLanguageLabel } from '../widgets/text'
@@ -26,6 +27,13 @@ export interface ListPosition {
 
 const TILE_GAP = 30
 
+// The frame is drawn with every scroll step: fixed classes, only its height and the tiles' places inline.
+export const FRAME_SHEET = new StaticSheet(() => ({
+  list: { position: 'relative', mx: `${SIDE_PADDING}px` },
+  column: LIST_COLUMN,
+  item: { position: 'absolute', top: 0, insetInline: 0 },
+}))
+
 export interface ServicesListProps {
   controller: CatalogView
   strings: AppStrings
@@ -35,11 +43,14 @@ export interface ServicesListProps {
   selectedId: number | null
   /** On a desk, kept to the readable column (not when the map is beside it). */
   inColumn: boolean
+  /** The list's box as last laid out, when the host has seen it: its first drawing needs no more. */
+  viewport: RefObject<Rect | null>
 }
 
 /** The loaded services, virtualised: only the tiles near the viewport are in the document. */
 export function ServicesList(props: ServicesListProps) {
   const { controller, strings, open, onPosition, selectedId } = props
+  const classes = useStaticClasses(FRAME_SHEET)
   const services = controller.services
   const scroller = useRef<HTMLDivElement | null>(null)
   const language = controller.language
@@ -50,6 +61,9 @@ export function ServicesList(props: ServicesListProps) {
   // is committed instead would force a layout of the whole new screen there.
   const observed = useRef(false)
   const [, redraw] = useReducer((count: number) => count + 1, 0)
+  // The first frame holds the tiles it shows and no more; those beyond the edges, there for
+  // smooth scrolling, follow once it has been painted.
+  const painted = useAfterFirstPaint()
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: services.length + 1,
     getScrollElement: () => scroller.current,
@@ -59,12 +73,12 @@ export function ServicesList(props: ServicesListProps) {
     gap: TILE_GAP,
     paddingStart: 4,
     paddingEnd: 24,
-    overscan: 4,
+    overscan: painted ? 4 : 0,
     initialOffset: props.position.offset,
-    // The screen bounds the list's viewport: the first drawing already holds the tiles it shows,
-    // instead of none until the viewport has been measured and a second drawing. (The window's
-    // own size would force a layout to be read.)
-    initialRect: screenRect(),
+    // The box the host saw (else the screen, which bounds it): the first drawing already holds
+    // the tiles it shows, instead of none until the viewport has been measured and a second
+    // drawing. (Reading the box or the window's size now would force a layout.)
+    initialRect: props.viewport.current ?? screenRect(),
     measureElement: (element, entry, instance) => {
       if (entry === undefined && typeof ResizeObserver !== 'undefined') {
         const index = instance.indexFromElement(element)
@@ -133,22 +147,20 @@ export function ServicesList(props: ServicesListProps) {
       loadingLabel={strings.call('loading')}
       showButton={false}
     >
-      <Box
+      {/* biome-ignore lint/a11y/useSemanticElements: WebKit drops the semantics of a list drawn without markers; explicit roles keep them */}
+      <div
         role="list"
-        sx={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          mx: `${SIDE_PADDING}px`,
-          ...(props.inColumn && LIST_COLUMN),
-        }}
+        className={props.inColumn ? `${classes.list} ${classes.column}` : classes.list}
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => (
-          <Box
+          // biome-ignore lint/a11y/useSemanticElements: as the list's own role
+          <div
             key={item.key}
             role="listitem"
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, insetInline: 0 }}
+            className={classes.item}
             style={{ transform: `translateY(${item.start}px)` }}
           >
             {item.index < services.length ? (
@@ -172,14 +184,14 @@ export function ServicesList(props: ServicesListProps) {
                 pendingFocus={loadMoreFocus}
               />
             )}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
     </PullRefresh>
   )
 }
 
-interface Rect {
+export interface Rect {
   width: number
   height: number
 }
