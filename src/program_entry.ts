@@ -1,6 +1,6 @@
 import { BASE_REFUSED } from './data/base_uri'
 import { HttpTessoraRepository, type TessoraRepository } from './data/tessora_repository'
-import { addLicenceSource, fontLicenceSource, thirdPartyLicenceSource } from './platform/licences'
+import { addLicenceSource } from './platform/licences'
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: these characters are what is refused.
 const _unsafeCharacters = /[\x00-\x20\x7f\\]/
@@ -33,6 +33,8 @@ export function createRepository(
 
 /** The licence page lists the two font families first, then the packages in the bundle. */
 export function registerLicences(add = addLicenceSource): void {
-  add(fontLicenceSource())
-  add(thirdPartyLicenceSource())
+  // Their code comes with the licence page: nothing of it is needed to start.
+  const sources = () => import('./platform/licence_sources')
+  add(async () => (await sources()).fontLicenceSource()())
+  add(async () => (await sources()).thirdPartyLicenceSource()())
 }

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import {
-  collectLicences,
   fontLicenceSource,
-  type LicenceSource,
   loadTextAsset,
   parseLicenceList,
   thirdPartyLicenceSource,
-} from './licences.ts'
+} from './licence_sources.ts'
+import { collectLicences, type LicenceSource } from './licences.ts'
 
 describe('licence registry', () => {
   it('yields the font families first Petrona, then Sarabun, each with its own licence text', async () => {

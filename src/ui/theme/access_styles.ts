@@ -109,7 +109,7 @@ export const ACCESS_STYLES = {
   },
   [FORCED_COLORS]: {
     // Backgrounds are dropped in forced colours: borders keep every control's edge.
-    '.MuiButton-root, .MuiIconButton-root, .MuiToggleButton-root, .MuiChip-root, .MuiBadge-badge, .MuiButtonBase-root[data-category-id], .MuiButtonBase-root[data-service-id]':
+    '.MuiButton-root, .MuiIconButton-root, .MuiToggleButton-root, .MuiChip-root, .MuiBadge-badge, .MuiButtonBase-root[data-service-id]':
       { outline: '1px solid ButtonText', outlineOffset: '-1px' },
     '[data-badge]': { outline: '1px solid ButtonText' },
     // Icons keep a colour given for a dropped background (white on a chip's colour): they take
@@ -123,8 +123,6 @@ export const ACCESS_STYLES = {
       backgroundColor: 'Highlight',
       color: 'HighlightText',
     },
-    // Category tiles keep their colours: their icons are white pictures on the server's colour.
-    '.MuiButtonBase-root[data-category-id]': { forcedColorAdjust: 'none' },
     'html :focus-visible:not([tabindex="-1"]), html .Mui-focusVisible': {
       outline: '3px solid Highlight',
       outlineOffset: '2px',
