@@ -14,7 +14,10 @@ import { preloadShellViews } from './shell_views'
 
 // Stand-ins for the two tabs: they expose the callbacks and keep a counter of their own, so a test
 // can see what the shell hands them and whether their state survives a tab change.
+let homeDrawings = 0
+
 function Home({ searchText, onSearch, onCategory, onAllServices }: HomeTabProps) {
+  homeDrawings += 1
   const [taps, setTaps] = useState(0)
   const text = useSearchText(searchText)
   return (
@@ -194,6 +197,16 @@ describe('TessoraShell', () => {
     expect(screen.getByTestId('tab-home')).not.toBeVisible()
     fireEvent.click(screen.getByTestId('nav-home'))
     expect(screen.getByText('home taps 2')).toBeVisible()
+  })
+
+  it('does not draw the home tab again when a category tap or the bar changes the tab', async () => {
+    await startWithData()
+    const drawn = homeDrawings
+    await settle(() => fireEvent.click(screen.getByText('category 5')))
+    await settle(() => repository.respond('fetchServices', servicePage([card(1)])))
+    await settle(() => fireEvent.click(screen.getByTestId('nav-map')))
+    expect(screen.getByText('map mode')).toBeInTheDocument()
+    expect(homeDrawings).toBe(drawn)
   })
 
   it('empties the text, opens the services tab and lists a tapped category with no area', async () => {

@@ -12,7 +12,17 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material'
-import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  type ComponentType,
+  memo,
+  type ReactNode,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { useInRouterContext, useLocation } from 'react-router'
 import { rememberLanguage } from '../../platform/start_language'
 import type { CatalogView } from '../../state/catalog_view'
@@ -107,6 +117,17 @@ function StartBody({ home, label }: { home: boolean; label: string }) {
   )
 }
 
+/**
+ * The home tab, drawn again only when its own props change: a change of tab (a category tapped,
+ * the services tab chosen) does not redraw the whole home beneath the new tab.
+ */
+const HomeTab = memo(function HomeTab({
+  view: Home,
+  ...props
+}: HomeTabProps & { view: ComponentType<HomeTabProps> }) {
+  return <Home {...props} />
+})
+
 function blurFocus(): void {
   const focused = document.activeElement
   if (focused instanceof HTMLElement) focused.blur()
@@ -124,7 +145,13 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   useEffect(() => () => searchText.release(), [searchText])
 
   const bootstrap = controller.bootstrap
-  const strings = AppStrings.fromTranslations(controller.language, bootstrap?.translations ?? null)
+  const language = controller.language
+  const translations = bootstrap?.translations ?? null
+  // The same texts object while they stay the same, so the tabs that take it are not redrawn.
+  const strings = useMemo(
+    () => AppStrings.fromTranslations(language, translations),
+    [language, translations],
+  )
   const hasData = bootstrap !== null
   useDocumentTitle(
     pageTitle(hasData && tab !== 0 ? strings.call(tab === 1 ? 'services' : 'map') : null),
@@ -252,7 +279,8 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     body = (
       <Box sx={{ ...BODY_AREA, flex: 1, position: 'relative', minHeight: 0 }}>
         <TabPane active={tab === 0} testId="tab-home">
-          <Home
+          <HomeTab
+            view={Home}
             controller={controller}
             strings={strings}
             searchText={searchText}
