@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react'
+import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { Coordinates, ServiceCard } from '../../data/models'
 import { card } from '../../state/catalog_fixtures'
 import { AppStrings } from '../text/strings'
-import { LazyLocationMap } from './detail_map_frame'
+import { LazyLocationMap, preloadLocationMap } from './detail_map_frame'
 
 const strings = AppStrings.builtIn('en')
 const at = (coordinates: Coordinates | null) => new ServiceCard({ ...card(3, [1]), coordinates })
@@ -14,6 +14,8 @@ describe('LazyLocationMap', () => {
     const frame = screen.getByTestId('detail-location-map')
     expect(frame).toHaveStyle({ height: '250px' })
     expect(screen.queryByTestId('detail-map-3-0')).toBeNull()
+    // The frame has asked for the code already; waiting for that load is what a slow phone does.
+    await act(() => preloadLocationMap())
     expect(await screen.findByRole('img', { name: 'Service 3' })).toBeInTheDocument()
     expect(screen.getByTestId('detail-location-map')).toContainElement(
       screen.getByTestId('detail-map-3-0'),

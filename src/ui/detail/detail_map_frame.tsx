@@ -16,6 +16,11 @@ export function preloadLocationMap(): Promise<void> {
   return locationMap.load()
 }
 
+/** Fetches it ahead of need: for a page opened from a link, while the start-up load runs. */
+export function prefetchLocationMap(): Promise<void> {
+  return locationMap.prefetch()
+}
+
 /** The box the small map fills, drawn the same before and after the map's code arrives. */
 export function DetailMapFrame({
   service,

@@ -27,6 +27,8 @@ import { PhotoViewer } from './photo_viewer'
 import { viewerEntry, viewerState } from './photo_viewer_entry'
 
 /** What the page asks of its host (the route): closing and the photo viewer. */
+export { prefetchLocationMap } from './detail_map_frame'
+
 export interface DetailNavigation {
   /** True when the page was pushed over another one and may close. */
   readonly canClose: boolean

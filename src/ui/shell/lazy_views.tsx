@@ -82,8 +82,9 @@ export function prefetchLazyViews(
 
 /** Starts fetching the service page's code, for a page opened straight from a link. */
 export function preloadDetailRoute(): Promise<void> {
-  // A failure here shows nowhere: the page's own load asks again and shows what happens then.
-  return detailScreen.prefetch()
+  // A failure here shows nowhere: the page's own load asks again and shows what happens then. The
+  // street map's code follows, so it is not evaluated only once the page has been drawn.
+  return detailScreen.prefetch().then(() => detailScreen.current?.prefetchLocationMap())
 }
 
 function Loading({ label, fixed }: { label: string; fixed: boolean }) {
