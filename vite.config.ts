@@ -6,6 +6,7 @@ import { leanTheme } from './scripts/lean_theme_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
 import { standaloneLocalePacks } from './scripts/locale_packs_plugin.ts'
 import { sideEffectFree } from './scripts/side_effect_free_plugin.ts'
+import { startFrame } from './scripts/start_frame_plugin.ts'
 
 // Build-time settings, fixed in the bundle.
 const env = process.env
@@ -24,6 +25,7 @@ export default defineConfig({
     sideEffectFree(),
     standaloneLocalePacks(),
     appShellWorker(),
+    startFrame({ demoMode }),
   ],
   define: {
     __TESSORA_API_BASE_URL__: JSON.stringify(apiBaseUrl),

@@ -61,6 +61,60 @@ describe('the app frame in a browser', () => {
     },
   )
 
+  it.each([
+    ['a phone', undefined],
+    ['a desk', { width: 1366, height: 768 }],
+  ])(
+    'on %s draws the home banner before the app arrives, where the home tab draws it',
+    async (_, desktop) => {
+      const { page, url } = await start(desktop ? { desktop } : {})
+      let release: () => void = () => {}
+      const entryHeld = new Promise<void>((resolve) => {
+        release = resolve
+      })
+      await page.route('**/assets/index-*.js', async (route) => {
+        await entryHeld
+        await route.continue()
+      })
+      const box = (selector: string) =>
+        page.locator(selector).evaluate((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect()
+          return [x, y, width, height, getComputedStyle(element).borderRadius]
+        })
+      await page.goto(url('/'), { waitUntil: 'commit' })
+      await page.locator('.start-home-column img').waitFor()
+      const early = await box('.start-home-column img')
+      release()
+      await page.getByTestId('startup-progress').waitFor()
+      expect(await page.locator('.start-home-column').count()).toBe(0)
+      expect(await box('[data-testid="home-banner"]')).toEqual(early)
+      expect(early[2]).toBeGreaterThan(0)
+    },
+  )
+
+  it('draws no home banner before the app arrives on a link to a service page', async () => {
+    const { page, url } = await start()
+    let release: () => void = () => {}
+    const entryHeld = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/assets/index-*.js', async (route) => {
+      await entryHeld
+      await route.continue()
+    })
+    await page.goto(url('/services/1001'), { waitUntil: 'commit' })
+    // The frame's script has run once its mark would be on the document; it has none here.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('start-frame')),
+    )
+    await page.locator('.start-bar').waitFor()
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+    )
+    expect(await page.locator('.start-home-column img').isVisible()).toBe(false)
+    release()
+  })
+
   it('shows progress while starting, then the notice over the shell, then the home tab', async () => {
     const { page, server, url } = await start()
     server.faults.set({ latency: { ms: 1500, path: 'config', times: 1 } })
