@@ -8,7 +8,8 @@ const require = createRequire(import.meta.url)
 const toolkit = dirname(require.resolve('@mui/material/package.json'))
 
 describe('leanThemeSource', () => {
-  it.each(LEAN_THEME_REWRITES.map((rewrite) => rewrite.file))(
+  const varsRewrites = LEAN_THEME_REWRITES.filter((rewrite) => rewrite.file.startsWith('styles/'))
+  it.each(varsRewrites.map((rewrite) => rewrite.file))(
     'drops the CSS-variables import from the installed %s, keeping every line',
     (file) => {
       const id = join(toolkit, file)
@@ -21,6 +22,19 @@ describe('leanThemeSource', () => {
     },
   )
 
+  it("gives the installed box the toolkit's shared default theme instead of a theme of its own", () => {
+    const id = join(toolkit, 'Box/Box.mjs')
+    const code = readFileSync(id, 'utf8')
+    const lean = leanThemeSource(code, id)
+    expect(lean).not.toMatch(/=\s*createTheme\(\)/)
+    expect(lean).toContain('import defaultTheme from "../styles/defaultTheme.mjs";')
+    expect(lean?.split('\n')).toHaveLength(code.split('\n').length)
+    // The shared theme is what the toolkit's own default theme module exports.
+    expect(readFileSync(join(toolkit, 'styles/defaultTheme.mjs'), 'utf8')).toMatch(
+      /const defaultTheme = createTheme\(\);\s*export default defaultTheme;/,
+    )
+  })
+
   it('leaves every other file alone, also a same-named file outside the toolkit', () => {
     const code = 'import createThemeWithVars from "./createThemeWithVars.mjs";'
     expect(leanThemeSource(code, join(toolkit, 'styles/createThemeNoVars.mjs'))).toBeNull()
@@ -30,7 +44,7 @@ describe('leanThemeSource', () => {
   it('fails the build when a toolkit file no longer imports the code as expected', () => {
     const id = join(toolkit, 'styles/ThemeProvider.mjs')
     expect(() => leanThemeSource('export default function ThemeProvider() {}', id)).toThrow(
-      /ThemeProvider\.mjs no longer imports/,
+      /ThemeProvider\.mjs no longer holds/,
     )
   })
 

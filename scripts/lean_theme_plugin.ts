@@ -3,12 +3,14 @@
 // pick the CSS-variables code at run time, so a bundler has to keep all of it (the variables
 // builder, the colour-scheme provider and its storage) although that branch is never taken.
 // Here the two imports of that code are replaced by functions that refuse such a theme loudly.
+// And the box builds a default theme of its own as the toolkit loads, the same as the shared one
+// every other component falls back on: it takes the shared one instead.
 import type { Plugin } from 'vite'
 
 const REFUSAL =
   "'This build has no CSS-variables themes; build the theme without cssVariables or colorSchemes.'"
 
-/** The toolkit files that import the CSS-variables code, and the import each replaces. */
+/** The toolkit files that import the CSS-variables code or build a theme of their own, and what each replaces. */
 export const LEAN_THEME_REWRITES: readonly {
   readonly file: string
   readonly from: string
@@ -23,6 +25,11 @@ export const LEAN_THEME_REWRITES: readonly {
     file: 'styles/ThemeProvider.mjs',
     from: 'import { CssVarsProvider } from "./ThemeProviderWithVars.mjs";',
     to: `function CssVarsProvider() { throw new Error(${REFUSAL}); }`,
+  },
+  {
+    file: 'Box/Box.mjs',
+    from: 'const defaultTheme = createTheme();',
+    to: 'import defaultTheme from "../styles/defaultTheme.mjs";',
   },
 ]
 
@@ -41,7 +48,7 @@ export function leanThemeSource(code: string, id: string): string | null {
   const rewrite = rewriteFor(id)
   if (rewrite === undefined) return null
   if (!code.includes(rewrite.from)) {
-    throw new Error(`${rewrite.file} no longer imports the CSS-variables code as expected`)
+    throw new Error(`${rewrite.file} no longer holds "${rewrite.from}" as expected`)
   }
   // One line for one line, so the source map still points at the right lines.
   return code.replace(rewrite.from, rewrite.to)
