@@ -1,6 +1,7 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
 import TuneIcon from '@mui/icons-material/Tune'
 import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
+import type { Theme } from '@mui/material/styles'
 import { memo, type RefObject } from 'react'
 import type { BootstrapData, Category } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
@@ -83,8 +84,8 @@ export interface CatalogHeaderProps {
   bootstrap: BootstrapData
   /** The filtered category, whose colour its chip takes. */
   category: Category | null
-  /** The screen is tinted with the filtered category's colour. */
-  tinted: boolean
+  /** The colour the screen is tinted with, if any: its filters button takes it. */
+  tint: string | null
   moreContrast: boolean
   /** The list is shown, so the header offers its refresh. */
   listShown: boolean
@@ -115,7 +116,7 @@ export function CatalogHeader(props: CatalogHeaderProps) {
         mapMode={mapMode}
         label={label}
         count={count}
-        tinted={props.tinted}
+        tint={props.tint}
         buttonRef={filtersButton}
         openFilters={openFilters}
       />
@@ -211,11 +212,11 @@ const FiltersButton = memo(function FiltersButton(props: {
   mapMode: boolean
   label: string
   count: number
-  tinted: boolean
+  tint: string | null
   buttonRef: RefObject<HTMLButtonElement | null>
   openFilters: (field?: FilterField | null) => Promise<void>
 }) {
-  const { mapMode, label, count, tinted, buttonRef, openFilters } = props
+  const { mapMode, label, count, tint, buttonRef, openFilters } = props
   return mapMode ? (
     <Tooltip title={label}>
       <IconButton
@@ -227,11 +228,16 @@ const FiltersButton = memo(function FiltersButton(props: {
           gridArea: 'filters',
           alignSelf: 'center',
           border: '1px solid',
-          borderColor: tinted ? 'primary.main' : 'divider',
+          borderColor: tint ?? 'divider',
           borderRadius: '12px',
         }}
       >
-        <Badge badgeContent={count} invisible={count === 0} color="primary">
+        <Badge
+          badgeContent={count}
+          invisible={count === 0}
+          color="primary"
+          sx={tint === null ? undefined : { '& .MuiBadge-badge': { bgcolor: tint } }}
+        >
           <TuneIcon />
         </Badge>
       </IconButton>
@@ -248,6 +254,19 @@ const FiltersButton = memo(function FiltersButton(props: {
         justifySelf: 'start',
         mt: 1.5,
         color: 'text.primary',
+        // The header is drawn under the outer theme (a new tint need not draw it all again): the
+        // tinted theme's outlined button, by hand. The border takes the tint, hovered or not,
+        // and a hover its shade.
+        ...(tint !== null && {
+          borderColor: tint,
+          '&:hover': { borderColor: tint },
+          '@media (hover: hover)': {
+            '&:hover': {
+              backgroundColor: (theme: Theme) =>
+                theme.alpha(tint, theme.palette.action.hoverOpacity),
+            },
+          },
+        }),
         // A server's label of any length wraps inside the screen; one row of a short
         // screen has no room for more lines and ends it with an ellipsis instead.
         maxWidth: '100%',
