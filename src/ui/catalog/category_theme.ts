@@ -1,4 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles'
+import type { Theme, ThemeOptions } from '@mui/material/styles'
 import { cssColor } from '../theme/category_style'
 import { backgroundForWhiteText } from '../theme/contrast'
 
@@ -33,21 +33,52 @@ function tintedTheme(outer: Theme, color: number): Theme {
   }
   let theme = byColor.get(color)
   if (!theme) {
-    const main = tintColor(color, outer.tessoraLook?.moreContrast ?? false)
-    const primary = outer.palette.augmentColor({ color: { main, contrastText: '#ffffff' } })
-    theme = createTheme(outer, {
-      palette: { primary },
-      components: {
-        MuiButton: {
-          styleOverrides: {
-            outlined: { borderColor: main, '&:hover': { borderColor: main } },
-          },
-        },
-      },
-    })
+    theme = tintOf(outer, tintColor(color, outer.tessoraLook?.moreContrast ?? false))
     byColor.set(color, theme)
   }
   return theme
+}
+
+/** What the tinted theme changes: the primary colour, and outlined buttons bordered with it. */
+export function tintOptions(outer: Theme, main: string): ThemeOptions {
+  return {
+    palette: {
+      primary: outer.palette.augmentColor({ color: { main, contrastText: '#ffffff' } }),
+    },
+    components: {
+      MuiButton: {
+        styleOverrides: { outlined: { borderColor: main, '&:hover': { borderColor: main } } },
+      },
+    },
+  }
+}
+
+/**
+ * `createTheme(outer, tintOptions(outer, main))` without building the whole theme again, which
+ * took a category tap about 25 ms on a slow phone: the outer theme's parts, with only the palette
+ * and the outlined buttons' overrides new. The theme's own functions read the theme they are
+ * called on, so they serve the copy as they are.
+ */
+function tintOf(outer: Theme, main: string): Theme {
+  const options = tintOptions(outer, main)
+  const button = outer.components?.MuiButton
+  const overrides = button?.styleOverrides
+  const outlined = (overrides?.outlined ?? {}) as Record<string, unknown>
+  const hover = (outlined['&:hover'] ?? {}) as Record<string, unknown>
+  return {
+    ...outer,
+    palette: { ...outer.palette, primary: options.palette?.primary as Theme['palette']['primary'] },
+    components: {
+      ...outer.components,
+      MuiButton: {
+        ...button,
+        styleOverrides: {
+          ...overrides,
+          outlined: { ...outlined, borderColor: main, '&:hover': { ...hover, borderColor: main } },
+        },
+      },
+    },
+  }
 }
 
 /** The untinted stand-in for `categoryTheme`: the outer theme itself. */
