@@ -1,7 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh'
 import TuneIcon from '@mui/icons-material/Tune'
 import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
-import { memo, type RefObject } from 'react'
+import { useTheme } from '@mui/material/styles'
+import { type CSSProperties, memo, type RefObject } from 'react'
 import type { BootstrapData, Category } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
@@ -83,8 +84,8 @@ export interface CatalogHeaderProps {
   bootstrap: BootstrapData
   /** The filtered category, whose colour its chip takes. */
   category: Category | null
-  /** The screen is tinted with the filtered category's colour. */
-  tinted: boolean
+  /** The colour the screen is tinted with, if any: its filters button takes it. */
+  tint: string | null
   moreContrast: boolean
   /** The list is shown, so the header offers its refresh. */
   listShown: boolean
@@ -115,7 +116,7 @@ export function CatalogHeader(props: CatalogHeaderProps) {
         mapMode={mapMode}
         label={label}
         count={count}
-        tinted={props.tinted}
+        tint={props.tint}
         buttonRef={filtersButton}
         openFilters={openFilters}
       />
@@ -207,15 +208,55 @@ const HeaderSearch = memo(function HeaderSearch(props: {
   )
 })
 
+// The header is drawn under the outer theme, so a new tint need not draw it all again: its
+// filters button takes the tint as the tinted theme's outlined buttons do, the border inline
+// (hovered or not), a hover's shade as a custom property. Its rules stay the same for every tint.
+const FILTERS_ICON_BUTTON = {
+  gridArea: 'filters',
+  alignSelf: 'center',
+  border: '1px solid',
+  borderColor: 'divider',
+  borderRadius: '12px',
+} as const
+
+const FILTERS_BUTTON = {
+  gridArea: 'filters',
+  justifySelf: 'start',
+  mt: 1.5,
+  color: 'text.primary',
+  '@media (hover: hover)': {
+    '&:hover': { backgroundColor: 'var(--filters-tint-hover, var(--variant-outlinedBg))' },
+  },
+  // A server's label of any length wraps inside the screen; one row of a short
+  // screen has no room for more lines and ends it with an ellipsis instead.
+  maxWidth: '100%',
+  minWidth: 0,
+  textAlign: 'start',
+  overflowWrap: 'anywhere',
+  [SHORT_WIDE]: {
+    mt: 0,
+    alignSelf: 'center',
+    // Its column then keeps room for the button, up to the cap.
+    minWidth: 'auto',
+    maxWidth: '30vw',
+    '& .filters-label': {
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    },
+  },
+} as const
+
 const FiltersButton = memo(function FiltersButton(props: {
   mapMode: boolean
   label: string
   count: number
-  tinted: boolean
+  tint: string | null
   buttonRef: RefObject<HTMLButtonElement | null>
   openFilters: (field?: FilterField | null) => Promise<void>
 }) {
-  const { mapMode, label, count, tinted, buttonRef, openFilters } = props
+  const { mapMode, label, count, tint, buttonRef, openFilters } = props
+  const theme = useTheme()
   return mapMode ? (
     <Tooltip title={label}>
       <IconButton
@@ -223,15 +264,15 @@ const FiltersButton = memo(function FiltersButton(props: {
         data-testid="filters-button"
         aria-label={label}
         onClick={() => void openFilters()}
-        sx={{
-          gridArea: 'filters',
-          alignSelf: 'center',
-          border: '1px solid',
-          borderColor: tinted ? 'primary.main' : 'divider',
-          borderRadius: '12px',
-        }}
+        sx={FILTERS_ICON_BUTTON}
+        style={tint === null ? undefined : { borderColor: tint }}
       >
-        <Badge badgeContent={count} invisible={count === 0} color="primary">
+        <Badge
+          badgeContent={count}
+          invisible={count === 0}
+          color="primary"
+          slotProps={tint === null ? undefined : { badge: { style: { backgroundColor: tint } } }}
+        >
           <TuneIcon />
         </Badge>
       </IconButton>
@@ -243,30 +284,15 @@ const FiltersButton = memo(function FiltersButton(props: {
       data-testid="filters-button"
       startIcon={<TuneIcon />}
       onClick={() => void openFilters()}
-      sx={{
-        gridArea: 'filters',
-        justifySelf: 'start',
-        mt: 1.5,
-        color: 'text.primary',
-        // A server's label of any length wraps inside the screen; one row of a short
-        // screen has no room for more lines and ends it with an ellipsis instead.
-        maxWidth: '100%',
-        minWidth: 0,
-        textAlign: 'start',
-        overflowWrap: 'anywhere',
-        [SHORT_WIDE]: {
-          mt: 0,
-          alignSelf: 'center',
-          // Its column then keeps room for the button, up to the cap.
-          minWidth: 'auto',
-          maxWidth: '30vw',
-          '& .filters-label': {
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          },
-        },
-      }}
+      sx={FILTERS_BUTTON}
+      style={
+        tint === null
+          ? undefined
+          : ({
+              borderColor: tint,
+              '--filters-tint-hover': theme.alpha(tint, theme.palette.action.hoverOpacity),
+            } as CSSProperties)
+      }
     >
       <span className="filters-label" dir="auto" style={{ minWidth: 0 }}>
         {label}

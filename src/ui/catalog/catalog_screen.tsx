@@ -16,7 +16,7 @@ import { focusElement, focusLost } from './catalog_focus'
 import { CatalogHeader } from './catalog_header'
 import { SIDE_BY_SIDE_GRID, SIDE_PADDING } from './catalog_layout'
 import { catalogBody, footerParts } from './catalog_parts'
-import { categoryTheme, sameTheme } from './category_theme'
+import { categoryTheme, sameTheme, tintColor } from './category_theme'
 import { type FilterField, showFilters } from './filters_sheet'
 import { PaginationFooter } from './pagination_footer'
 import type { SearchText } from './search_text'
@@ -111,7 +111,9 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const [sideSelection, setSideSelection] = useState<number | null>(null)
   const categoryId = controller.categoryId
   const category = bootstrap?.categories.find((entry) => entry.id === categoryId) ?? null
-  const theme = categoryTheme(category ? categoryColor(category.color) : null)
+  const color = category ? categoryColor(category.color) : null
+  const theme = categoryTheme(color)
+  const tint = color === null ? null : tintColor(color, moreContrast)
   const body = catalogBody(
     {
       searching: controller.searching,
@@ -158,7 +160,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
   )
   if (!bootstrap) return null
 
-  const content = (
+  return (
     <Box
       sx={{
         display: 'flex',
@@ -178,7 +180,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
         sideBySide={sideBySide}
         bootstrap={bootstrap}
         category={category}
-        tinted={theme !== null}
+        tint={tint}
         moreContrast={moreContrast}
         listShown={body === 'list'}
         openFilters={openFilters}
@@ -187,77 +189,80 @@ export function CatalogScreen(props: CatalogScreenProps) {
         countLineRef={countLineRef}
         onChipRemoved={setRefocus}
       />
-      <Box
-        ref={followBodyBox}
-        data-testid="catalog-body"
-        aria-busy={body === 'progress' ? true : undefined}
-        sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
-      >
-        <CatalogBody
-          body={body}
-          controller={controller}
-          strings={strings}
-          open={open}
-          position={position.current}
-          onPosition={(next) => {
-            position.current = next
-          }}
-          selectedId={sideBySide ? sideSelection : null}
-          inColumn={!sideBySide}
-          viewport={bodyBox}
-        />
-      </Box>
-      {sideBySide && (
-        <SideMap
-          services={controller.services}
-          strings={strings}
-          open={open}
-          listShown={body === 'list'}
-          selectedId={sideSelection}
-          onSelect={setSideSelection}
-        />
-      )}
-      {mapMode && controller.services.length > 0 && (
+      {/* Always the same wrapper: swapping it in and out would rebuild the subtree, reopening a
+          closing sheet and dropping the list's state whenever the tint comes or goes. The header
+          stays out of it: it is on screen before and after a new tint, and a new theme would draw
+          each of its parts again. What is beneath is drawn anew with each search anyway. */}
+      <ThemeProvider theme={theme ?? sameTheme}>
         <Box
-          data-testid="map-footer"
-          sx={{
-            px: `${SIDE_PADDING}px`,
-            py: 1,
-            // A landscape phone has no height to spare for a row under the map: float it over the
-            // map's foot instead, clear of the copyright label in the corner.
-            [SHORT_SCREEN]: {
-              position: 'absolute',
-              bottom: 8,
-              insetInline: 0,
-              mx: 'auto',
-              width: 'fit-content',
-              maxWidth: 'calc(100% - 180px)',
-              maxHeight: 'calc(100% - 96px)',
-              overflowY: 'auto',
-              zIndex: 1000,
-              py: 0.5,
-              px: 1,
-              borderRadius: 3,
-              bgcolor: 'rgba(255, 255, 255, 0.92)',
-              boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
-              '& .MuiButton-outlined': { bgcolor: '#ffffff' },
-              // Afloat, even an empty footer would show as a pill over the map.
-              ...(footerParts(controller).length === 0 && { display: 'none' }),
-            },
-          }}
+          ref={followBodyBox}
+          data-testid="catalog-body"
+          aria-busy={body === 'progress' ? true : undefined}
+          sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
         >
-          <PaginationFooter
+          <CatalogBody
+            body={body}
             controller={controller}
             strings={strings}
-            onLoadedMore={() => focusElement(countLineRef)}
+            open={open}
+            position={position.current}
+            onPosition={(next) => {
+              position.current = next
+            }}
+            selectedId={sideBySide ? sideSelection : null}
+            inColumn={!sideBySide}
+            viewport={bodyBox}
           />
         </Box>
-      )}
-      {sheet}
+        {sideBySide && (
+          <SideMap
+            services={controller.services}
+            strings={strings}
+            open={open}
+            listShown={body === 'list'}
+            selectedId={sideSelection}
+            onSelect={setSideSelection}
+          />
+        )}
+        {mapMode && controller.services.length > 0 && (
+          <Box
+            data-testid="map-footer"
+            sx={{
+              px: `${SIDE_PADDING}px`,
+              py: 1,
+              // A landscape phone has no height to spare for a row under the map: float it over the
+              // map's foot instead, clear of the copyright label in the corner.
+              [SHORT_SCREEN]: {
+                position: 'absolute',
+                bottom: 8,
+                insetInline: 0,
+                mx: 'auto',
+                width: 'fit-content',
+                maxWidth: 'calc(100% - 180px)',
+                maxHeight: 'calc(100% - 96px)',
+                overflowY: 'auto',
+                zIndex: 1000,
+                py: 0.5,
+                px: 1,
+                borderRadius: 3,
+                bgcolor: 'rgba(255, 255, 255, 0.92)',
+                boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)',
+                '& .MuiButton-outlined': { bgcolor: '#ffffff' },
+                // Afloat, even an empty footer would show as a pill over the map.
+                ...(footerParts(controller).length === 0 && { display: 'none' }),
+              },
+            }}
+          >
+            <PaginationFooter
+              controller={controller}
+              strings={strings}
+              onLoadedMore={() => focusElement(countLineRef)}
+            />
+          </Box>
+        )}
+        {sheet}
+      </ThemeProvider>
       <NavigateInto target={navigate} />
     </Box>
   )
-  // Always the same wrapper: swapping it in and out would rebuild the subtree, reopening a
-  // closing sheet and dropping the list's state whenever the tint comes or goes.
-  return <ThemeProvider theme={theme ?? sameTheme}>{content}</ThemeProvider>
 }

@@ -13,6 +13,17 @@ export interface FilterChipProps {
   openRef?: RefObject<HTMLDivElement | null>
 }
 
+const FRAME = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  borderRadius: '16px',
+  bgcolor: 'action.selected',
+  color: 'text.primary',
+} as const
+const OPEN = { bgcolor: 'transparent', color: 'inherit', '& .MuiChip-label': { pr: 0.5 } } as const
+const REMOVE = { color: 'inherit', minWidth: 48, minHeight: 48, opacity: 0.8 } as const
+const REMOVE_ICON = { fontSize: 20 } as const
+
 /** One active filter: a press opens the filters sheet on it, its own button removes it. */
 export function FilterChip({
   testId,
@@ -26,21 +37,20 @@ export function FilterChip({
   return (
     <Box
       data-testid={testId}
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        borderRadius: '16px',
-        bgcolor: color ?? 'action.selected',
-        border: color ? `1px solid ${color}` : undefined,
-        color: color ? '#ffffff' : 'text.primary',
-      }}
+      sx={FRAME}
+      // Inline, so each category's colour does not need rules of its own.
+      style={
+        color
+          ? { backgroundColor: color, border: `1px solid ${color}`, color: '#ffffff' }
+          : undefined
+      }
     >
       <Chip
         ref={openRef}
         data-testid={`${testId}-open`}
         label={<span dir="auto">{label}</span>}
         onClick={onOpen}
-        sx={{ bgcolor: 'transparent', color: 'inherit', '& .MuiChip-label': { pr: 0.5 } }}
+        sx={OPEN}
       />
       <Tooltip title={removeLabel}>
         <IconButton
@@ -48,9 +58,9 @@ export function FilterChip({
           aria-label={removeLabel}
           onClick={onRemove}
           size="small"
-          sx={{ color: 'inherit', minWidth: 48, minHeight: 48, opacity: 0.8 }}
+          sx={REMOVE}
         >
-          <CancelIcon sx={{ fontSize: 20 }} />
+          <CancelIcon sx={REMOVE_ICON} />
         </IconButton>
       </Tooltip>
     </Box>
