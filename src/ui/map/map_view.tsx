@@ -18,6 +18,7 @@ import {
   MAP_OPTIONS,
   TileBanner,
   TileSource,
+  useAfterFirstPaint,
   useTileRetry,
 } from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
@@ -181,7 +182,7 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
             camera={leafletCamera(camera)}
             style={{ width: '100%', height: '100%' }}
           >
-            <TileSource onFailed={tiles.onFailed} />
+            <LateTiles onFailed={tiles.onFailed} />
             <MapMarkers
               mapped={mapped}
               strings={strings}
@@ -227,6 +228,11 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
       {sheet}
     </Box>
   )
+}
+
+/** The tiles, set up once the markers have been painted: their first layout would hold them back. */
+function LateTiles({ onFailed }: { onFailed: () => void }) {
+  return useAfterFirstPaint() ? <TileSource onFailed={onFailed} /> : null
 }
 
 /** The markers, regrouped whenever the zoom changes (grouping depends on nothing else). */
