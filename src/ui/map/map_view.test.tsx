@@ -105,6 +105,26 @@ describe('ServiceMapView', () => {
     expect(screen.getByTestId('map-1-2-3-0')).toBeInTheDocument()
   })
 
+  it('draws the markers before it asks for tiles, then a failed tile shows the banner once', async () => {
+    render(
+      <ServiceMapView
+        services={[placed(1, 46), placed(2, 40)]}
+        strings={strings}
+        onOpen={() => {}}
+      />,
+    )
+    expect(screen.getByRole('button', { name: 'Service 2' })).toBeInTheDocument()
+    expect(document.querySelector('img.leaflet-tile')).toBeNull()
+    await waitFor(() => expect(document.querySelector('img.leaflet-tile')).not.toBeNull())
+    expect(screen.queryByTestId('map-tile-banner')).toBeNull()
+    for (const tile of document.querySelectorAll('img.leaflet-tile')) {
+      act(() => {
+        fireEvent.error(tile)
+      })
+    }
+    expect(screen.getAllByTestId('map-tile-banner')).toHaveLength(1)
+  })
+
   it('selects a single marker, shows its card, and the card closes', async () => {
     const opened: number[] = []
     render(
