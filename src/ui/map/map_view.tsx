@@ -1,6 +1,6 @@
 /** The map of the map tab: the loaded services as grouped markers, the selection and its card. */
 import { Box, Typography } from '@mui/material'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../../data/models'
 import { useMountedRef } from '../hooks/mounted'
 import { groupMapServices, type ServiceMarkerGroup } from '../layout/map_grouping'
@@ -10,6 +10,7 @@ import { useSheetHost } from '../widgets/bottom_sheet'
 import { directionsUri, useOpenContact } from '../widgets/common'
 import { text } from '../widgets/text'
 import { LeafletMap, type MapCamera, useLeafletMap, useMapEvents } from './leaflet'
+import { useLatest } from './leaflet/latest'
 import { MapCard } from './map_card'
 import { showGroupSheet } from './map_group_sheet'
 import {
@@ -132,6 +133,16 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
     [sheetHost, strings, selectedId, mounted, setSelectedId],
   )
 
+  // Stable, so a redraw of the screen around the map (any change of the catalogue's state) leaves
+  // the markers as they are.
+  const latestSelect = useLatest(select)
+  const onSelect = useCallback(
+    (group: MapGroup) => void latestSelect.current(group),
+    [latestSelect],
+  )
+  const latestSetSelected = useLatest(setSelectedId)
+  const onBackground = useCallback(() => latestSetSelected.current(null), [latestSetSelected])
+
   const mapBox = useRef<HTMLDivElement>(null)
   // The card goes, and the focus it held goes back to the marker it belongs to.
   const closeCard = () => {
@@ -187,8 +198,8 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
               mapped={mapped}
               strings={strings}
               selectedId={selectedId}
-              onSelect={(group) => void select(group)}
-              onBackground={() => setSelectedId(null)}
+              onSelect={onSelect}
+              onBackground={onBackground}
             />
           </LeafletMap>
         </Box>
@@ -236,7 +247,7 @@ function LateTiles({ onFailed }: { onFailed: () => void }) {
 }
 
 /** The markers, regrouped whenever the zoom changes (grouping depends on nothing else). */
-function MapMarkers({
+const MapMarkers = memo(function MapMarkers({
   mapped,
   strings,
   selectedId,
@@ -287,4 +298,4 @@ function MapMarkers({
       })}
     </>
   )
-}
+})
