@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css'
 import RefreshIcon from '@mui/icons-material/Refresh'
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material'
 import L, { type MapOptions, type TileLayerOptions } from 'leaflet'
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useRef, useState } from 'react'
 import { buildConfig } from '../../build_config'
 import { useMountedRef } from '../hooks/mounted'
 import type { AppStrings } from '../text/strings'
@@ -58,29 +58,6 @@ export function TileSource({ onFailed }: { onFailed: () => void }) {
       }}
     />
   )
-}
-
-/**
- * False until the frame after the first one has begun: what a map can do without (its tiles, which
- * the network brings later anyway) waits, so the markers and their frame are painted first.
- */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false)
-  useEffect(function waitForPaint() {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    // A timer set in a frame callback runs after that frame has been painted.
-    const afterFrame = () => {
-      timer = setTimeout(() => setPainted(true), 0)
-    }
-    const frame =
-      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(afterFrame) : null
-    if (frame === null) afterFrame()
-    return function stopWaiting() {
-      if (frame !== null) cancelAnimationFrame(frame)
-      clearTimeout(timer)
-    }
-  }, [])
-  return painted
 }
 
 export interface TileRetry {

@@ -2,6 +2,7 @@
 import { Box, Typography } from '@mui/material'
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../../data/models'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import { useMountedRef } from '../hooks/mounted'
 import { groupMapServices, type ServiceMarkerGroup } from '../layout/map_grouping'
 import type { AppStrings } from '../text/strings'
@@ -19,7 +20,6 @@ import {
   MAP_OPTIONS,
   TileBanner,
   TileSource,
-  useAfterFirstPaint,
   useTileRetry,
 } from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
