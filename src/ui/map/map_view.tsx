@@ -18,6 +18,7 @@ import {
   Attribution,
   DomMarker,
   MAP_OPTIONS,
+  MARKER_SIZE,
   TileBanner,
   TileSource,
   useTileRetry,
@@ -292,6 +293,7 @@ const MapMarkers = memo(function MapMarkers({
               selected={isSelected}
               count={group.services.length}
               onTap={() => onSelect(group)}
+              size={MARKER_SIZE}
             />
           </DomMarker>
         )

@@ -18,6 +18,11 @@ export function markerLook(service: ServiceCard): { color: number; iconUrl: URL 
   }
 }
 
+/** The icon's box: the face, 4 pixels inside the ring, less the icon's own 2 pixels of margin. */
+export function iconWidth(size: number, borderWidth: number): number {
+  return size - 2 * (4 + borderWidth) - 2 * 2
+}
+
 export interface ServiceMapMarkerProps {
   service: ServiceCard
   /** Tooltip and accessible name. */
@@ -27,6 +32,11 @@ export interface ServiceMapMarkerProps {
   count: number
   /** Null for a marker that only shows. */
   onTap: (() => void) | null
+  /**
+   * The marker's width in pixels, when its host knows it: the icon is then fetched for its size
+   * at once, instead of after its box has been measured.
+   */
+  size?: number
 }
 
 /**
@@ -39,6 +49,7 @@ export function ServiceMapMarker({
   selected,
   count,
   onTap,
+  size,
 }: ServiceMapMarkerProps) {
   const { color, iconUrl } = markerLook(service)
   const colorCss = cssColor(color)
@@ -56,6 +67,7 @@ export function ServiceMapMarker({
     <span aria-hidden="true" className="tessora-marker-icon">
       <RemoteImage
         url={iconUrl?.href ?? null}
+        {...(size === undefined ? {} : { width: iconWidth(size, borderWidth) })}
         fit="contain"
         fallback={
           <span className="tessora-marker-fallback">
