@@ -18,8 +18,8 @@ export interface PortalMarkerProps {
 }
 
 /**
- * A marker of fixed pixel size on the enclosing map whose content React draws into the marker's
- * own element through a portal, so the content keeps the app's theme and context.
+ * A marker of fixed pixel size on the enclosing map whose content React draws, through a portal,
+ * into an element that fills the marker's own, so the content keeps the app's theme and context.
  */
 export function PortalMarker({
   latitude,
