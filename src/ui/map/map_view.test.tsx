@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Coordinates, ServiceCard } from '../../data/models'
 import { backHandlers } from '../../platform/back_button'
 import { card } from '../../state/catalog_fixtures'
@@ -105,6 +105,26 @@ describe('ServiceMapView', () => {
     expect(screen.getByTestId('map-1-2-3-0')).toBeInTheDocument()
   })
 
+  it('draws the markers before it asks for tiles, then a failed tile shows the banner once', async () => {
+    render(
+      <ServiceMapView
+        services={[placed(1, 46), placed(2, 40)]}
+        strings={strings}
+        onOpen={() => {}}
+      />,
+    )
+    expect(screen.getByRole('button', { name: 'Service 2' })).toBeInTheDocument()
+    expect(document.querySelector('img.leaflet-tile')).toBeNull()
+    await waitFor(() => expect(document.querySelector('img.leaflet-tile')).not.toBeNull())
+    expect(screen.queryByTestId('map-tile-banner')).toBeNull()
+    for (const tile of document.querySelectorAll('img.leaflet-tile')) {
+      act(() => {
+        fireEvent.error(tile)
+      })
+    }
+    expect(screen.getAllByTestId('map-tile-banner')).toHaveLength(1)
+  })
+
   it('selects a single marker, shows its card, and the card closes', async () => {
     const opened: number[] = []
     render(
@@ -170,6 +190,34 @@ describe('ServiceMapView', () => {
     expect(screen.getByTestId('map-selected-2')).toBeInTheDocument()
     fireEvent.click(document.querySelector('.leaflet-container')!)
     expect(screen.queryByTestId('map-selected-2')).toBeNull()
+  })
+
+  it('hands taps to the handlers of the latest redraw, though its markers are not drawn again', async () => {
+    const services = [placed(1, 46), placed(2, 40)]
+    const first = vi.fn()
+    const second = vi.fn()
+    const view = render(
+      <ServiceMapView
+        services={services}
+        strings={strings}
+        onOpen={() => {}}
+        selection={{ id: 2, onChange: first }}
+      />,
+    )
+    const marker = await screen.findByRole('button', { name: 'Service 1' })
+    view.rerender(
+      <ServiceMapView
+        services={services}
+        strings={strings}
+        onOpen={() => {}}
+        selection={{ id: 2, onChange: second }}
+      />,
+    )
+    expect(screen.getByRole('button', { name: 'Service 1' })).toBe(marker)
+    fireEvent.click(marker)
+    fireEvent.click(document.querySelector('.leaflet-container')!)
+    expect(first).not.toHaveBeenCalled()
+    expect(second.mock.calls).toEqual([[1], [null]])
   })
 
   it('a group sheet choice is ignored when the service left the list meanwhile', async () => {

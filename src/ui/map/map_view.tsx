@@ -1,7 +1,8 @@
 /** The map of the map tab: the loaded services as grouped markers, the selection and its card. */
 import { Box, Typography } from '@mui/material'
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ServiceCard } from '../../data/models'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import { useMountedRef } from '../hooks/mounted'
 import { groupMapServices, type ServiceMarkerGroup } from '../layout/map_grouping'
 import type { AppStrings } from '../text/strings'
@@ -10,12 +11,14 @@ import { useSheetHost } from '../widgets/bottom_sheet'
 import { directionsUri, useOpenContact } from '../widgets/common'
 import { text } from '../widgets/text'
 import { LeafletMap, type MapCamera, useLeafletMap, useMapEvents } from './leaflet'
+import { useLatest } from './leaflet/latest'
 import { MapCard } from './map_card'
 import { showGroupSheet } from './map_group_sheet'
 import {
   Attribution,
   DomMarker,
   MAP_OPTIONS,
+  MARKER_SIZE,
   TileBanner,
   TileSource,
   useTileRetry,
@@ -131,6 +134,16 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
     [sheetHost, strings, selectedId, mounted, setSelectedId],
   )
 
+  // Stable, so a redraw of the screen around the map (any change of the catalogue's state) leaves
+  // the markers as they are.
+  const latestSelect = useLatest(select)
+  const onSelect = useCallback(
+    (group: MapGroup) => void latestSelect.current(group),
+    [latestSelect],
+  )
+  const latestSetSelected = useLatest(setSelectedId)
+  const onBackground = useCallback(() => latestSetSelected.current(null), [latestSetSelected])
+
   const mapBox = useRef<HTMLDivElement>(null)
   // The card goes, and the focus it held goes back to the marker it belongs to.
   const closeCard = () => {
@@ -181,13 +194,13 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
             camera={leafletCamera(camera)}
             style={{ width: '100%', height: '100%' }}
           >
-            <TileSource onFailed={tiles.onFailed} />
+            <LateTiles onFailed={tiles.onFailed} />
             <MapMarkers
               mapped={mapped}
               strings={strings}
               selectedId={selectedId}
-              onSelect={(group) => void select(group)}
-              onBackground={() => setSelectedId(null)}
+              onSelect={onSelect}
+              onBackground={onBackground}
             />
           </LeafletMap>
         </Box>
@@ -229,8 +242,13 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
   )
 }
 
+/** The tiles, set up once the markers have been painted: their first layout would hold them back. */
+function LateTiles({ onFailed }: { onFailed: () => void }) {
+  return useAfterFirstPaint() ? <TileSource onFailed={onFailed} /> : null
+}
+
 /** The markers, regrouped whenever the zoom changes (grouping depends on nothing else). */
-function MapMarkers({
+const MapMarkers = memo(function MapMarkers({
   mapped,
   strings,
   selectedId,
@@ -275,10 +293,11 @@ function MapMarkers({
               selected={isSelected}
               count={group.services.length}
               onTap={() => onSelect(group)}
+              size={MARKER_SIZE}
             />
           </DomMarker>
         )
       })}
     </>
   )
-}
+})

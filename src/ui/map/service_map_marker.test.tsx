@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server'
 import { describe, expect, it, vi } from 'vitest'
 import { type Category, ServiceCard } from '../../data/models'
 import { coloredCategory } from '../screen_test_kit'
-import { markerLook, ServiceMapMarker } from './service_map_marker'
+import { iconWidth, markerLook, ServiceMapMarker } from './service_map_marker'
 
 function service(categories: Category[]): ServiceCard {
   return new ServiceCard({
@@ -45,6 +45,20 @@ describe('markerLook', () => {
   ])('$name', ({ categories, color, url }) => {
     expect(markerLook(service(categories))).toEqual({ color, iconUrl: url })
   })
+})
+
+describe('iconWidth', () => {
+  // As measured in the browser: the icon's box in a 58-pixel marker, unselected and selected.
+  it.each([
+    { size: 58, borderWidth: 2, width: 42 },
+    { size: 58, borderWidth: 3, width: 40 },
+    { size: 40, borderWidth: 2, width: 24 },
+  ])(
+    'is $width in a marker of $size with a ring of $borderWidth',
+    ({ size, borderWidth, width }) => {
+      expect(iconWidth(size, borderWidth)).toBe(width)
+    },
+  )
 })
 
 function ring(container: HTMLElement): HTMLElement {

@@ -5,15 +5,9 @@ import type { ServiceCard } from '../../data/models'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { markOnWhite } from '../theme/contrast'
 import { RemoteImage } from '../widgets/remote_image'
+import './service_map_marker.css'
 
 const INK = '#2d2d2d'
-const CENTRED: CSSProperties = {
-  display: 'flex',
-  width: '100%',
-  height: '100%',
-  alignItems: 'center',
-  justifyContent: 'center',
-}
 
 /** Colour and icon address of a service's marker: both from its first category, when it has one. */
 export function markerLook(service: ServiceCard): { color: number; iconUrl: URL | null } {
@@ -22,6 +16,11 @@ export function markerLook(service: ServiceCard): { color: number; iconUrl: URL 
     color: categoryColor(category?.color),
     iconUrl: category ? (category.markerIconUrl ?? category.iconUrl) : null,
   }
+}
+
+/** The icon's box: the face, 4 pixels inside the ring, less the icon's own 2 pixels of margin. */
+export function iconWidth(size: number, borderWidth: number): number {
+  return size - 2 * (4 + borderWidth) - 2 * 2
 }
 
 export interface ServiceMapMarkerProps {
@@ -33,6 +32,11 @@ export interface ServiceMapMarkerProps {
   count: number
   /** Null for a marker that only shows. */
   onTap: (() => void) | null
+  /**
+   * The marker's width in pixels, when its host knows it: the icon is then fetched for its size
+   * at once, instead of after its box has been measured.
+   */
+  size?: number
 }
 
 /**
@@ -45,19 +49,12 @@ export function ServiceMapMarker({
   selected,
   count,
   onTap,
+  size,
 }: ServiceMapMarkerProps) {
   const { color, iconUrl } = markerLook(service)
   const colorCss = cssColor(color)
   const borderWidth = selected ? 3 : 2
-  const ring: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    boxSizing: 'border-box',
-    borderRadius: '50%',
-    background: '#ffffff',
-    border: selected ? `3px solid ${INK}` : `2px solid ${colorCss}`,
-    boxShadow: '0 2px 4px rgba(0, 0, 0, 0.4)',
-  }
+  const border = selected ? `3px solid ${INK}` : `2px solid ${colorCss}`
   // The whole marker is the target, ring included: the face alone would be under 48 pixels.
   const target: CSSProperties = {
     position: 'absolute',
@@ -66,49 +63,39 @@ export function ServiceMapMarker({
     padding: 0,
     margin: 0,
   }
-  const inner: CSSProperties = {
-    position: 'absolute',
-    inset: 4 + borderWidth,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    background: '#ffffff',
-  }
   const icon = (
-    <span
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        inset: 2,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden="true" className="tessora-marker-icon">
       <RemoteImage
         url={iconUrl?.href ?? null}
+        {...(size === undefined ? {} : { width: iconWidth(size, borderWidth) })}
         fit="contain"
         fallback={
-          <span style={CENTRED}>
+          <span className="tessora-marker-fallback">
             <PlaceIcon data-marker-fallback="" style={{ fontSize: 36, color: colorCss }} />
           </span>
         }
       />
     </span>
   )
-  const face = onTap ? (
+  const face = (
+    <span className="tessora-marker-face" style={{ inset: 4 + borderWidth }}>
+      {icon}
+    </span>
+  )
+  const content = onTap ? (
     <ButtonBase
       aria-label={label}
       aria-pressed={selected}
       centerRipple
       onClick={onTap}
+      className="tessora-marker-target"
       style={target}
-      sx={{ '& .MuiTouchRipple-root': { borderRadius: '50%' } }}
     >
-      <span style={inner}>{icon}</span>
+      {face}
     </ButtonBase>
   ) : (
     <span role="img" aria-label={label} aria-current={selected ? 'true' : undefined} style={target}>
-      <span style={inner}>{icon}</span>
+      {face}
     </span>
   )
   // With more contrast the ring and the fallback pin take a darkened colour (a global rule).
@@ -117,19 +104,17 @@ export function ServiceMapMarker({
     <div
       data-selected={selected ? 'true' : 'false'}
       data-marker-look=""
+      className="tessora-marker-look"
       style={
         {
-          position: 'relative',
-          width: '100%',
-          height: '100%',
           '--marker-ring-color': selected ? INK : markColor,
           '--marker-mark-color': markColor,
         } as CSSProperties
       }
     >
-      <div style={ring}>
+      <div className="tessora-marker-ring" style={{ border }}>
         <Tooltip title={label} describeChild={false}>
-          {face}
+          {content}
         </Tooltip>
       </div>
       {count > 1 && <CountBadge count={count} />}
@@ -143,26 +128,9 @@ function CountBadge({ count }: { count: number }) {
     <span
       aria-hidden="true"
       data-marker-badge=""
-      style={{
-        position: 'absolute',
-        top: -5,
-        insetInlineEnd: -4,
-        boxSizing: 'border-box',
-        minWidth: 25,
-        height: 25,
-        padding: '0 6px',
-        borderRadius: 20,
-        border: `1.5px solid ${INK}`,
-        background: '#ffffff',
-        color: INK,
-        fontSize: '13px',
-        fontWeight: 700,
-        lineHeight: '22px',
-        textAlign: 'center',
-        fontFamily: 'Sarabun, sans-serif',
-        pointerEvents: 'none',
-        whiteSpace: 'nowrap',
-      }}
+      className="tessora-marker-badge"
+      // Taps fall through to the marker.
+      style={{ minWidth: 25, height: 25, fontSize: '13px', pointerEvents: 'none' }}
     >
       {count}
     </span>

@@ -1,6 +1,7 @@
 import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
 import { text } from '../widgets/text'
+import { MARKER_SIZE } from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
 
 /** The marker of one service that only shows where it is: not selected, not tappable, named. */
@@ -18,6 +19,7 @@ export function ServiceMarkerImage({
       selected={false}
       count={1}
       onTap={null}
+      size={MARKER_SIZE}
     />
   )
 }

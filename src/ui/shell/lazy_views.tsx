@@ -53,7 +53,8 @@ interface IdleWindow {
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly Deferred<unknown>[] = [catalogScreen, detailScreen, mapView, rtlStyles],
+  // The map is one tap from home, a service page at least two: the map comes first.
+  modules: readonly Deferred<unknown>[] = [catalogScreen, mapView, detailScreen, rtlStyles],
 ): () => void {
   const queue = [...modules]
   let cancelled = false
@@ -186,6 +187,14 @@ export function LazyCatalogScreen(props: ServicesTabProps) {
   // Its code usually arrives while the home tab is shown and this tab is hidden: drawn as a
   // deferred value, the whole screen is drawn in short slices instead of one long task.
   const module = useDeferredValue(useDeferred(catalogScreen))
+  const { mapMode } = props
+  useEffect(
+    function fetchMapAlongside() {
+      // While the map tab waits for its services, its code arrives too, instead of after them.
+      if (mapMode) void mapView.prefetch()
+    },
+    [mapMode],
+  )
   if (module) return <module.CatalogScreen {...props} />
   if (catalogScreen.failed) return <CentredFailure module={catalogScreen} strings={props.strings} />
   return <Loading label={props.strings.call('loading')} fixed={false} />

@@ -91,6 +91,18 @@ describe('LeafletMap', () => {
     expect(view.map.getMinZoom()).toBe(3)
   })
 
+  it('is positioned inline, so making the map computes no styles on the spot', () => {
+    const computed = vi.spyOn(window, 'getComputedStyle')
+    try {
+      const view = renderMap(null)
+      const container = view.map.getContainer()
+      expect(container.style.position).toBe('relative')
+      expect(computed.mock.calls.filter(([element]) => element === container)).toEqual([])
+    } finally {
+      computed.mockRestore()
+    }
+  })
+
   it('removes its map when it leaves the page', () => {
     const view = renderMap(null)
     const unload = vi.fn()

@@ -67,7 +67,9 @@ export function LeafletMap({ options, camera, style, children }: LeafletMapProps
   )
 
   return (
-    <div ref={host} style={style}>
+    // Positioned as Leaflet would make it, but inline: Leaflet reads an inline position as it is,
+    // where it would otherwise compute the page's styles on the spot to learn it.
+    <div ref={host} style={{ position: 'relative', ...style }}>
       {map && <MapContext value={map}>{children}</MapContext>}
     </div>
   )

@@ -18,8 +18,8 @@ export interface PortalMarkerProps {
 }
 
 /**
- * A marker of fixed pixel size on the enclosing map whose content React draws into the marker's
- * own element through a portal, so the content keeps the app's theme and context.
+ * A marker of fixed pixel size on the enclosing map whose content React draws, through a portal,
+ * into an element that fills the marker's own, so the content keeps the app's theme and context.
  */
 export function PortalMarker({
   latitude,
@@ -32,16 +32,23 @@ export function PortalMarker({
 }: PortalMarkerProps) {
   const map = useLeafletMap()
   const creation = useLatest({ latitude, longitude, size, zIndexOffset, className })
+  // The content's own element, made with the component: the content is drawn in the same pass as
+  // the marker, not in a second one once Leaflet has made the marker's element.
+  const [content] = useState(() => {
+    const element = document.createElement('div')
+    element.style.width = '100%'
+    element.style.height = '100%'
+    return element
+  })
   const [marker, setMarker] = useState<L.Marker | null>(null)
   const element = marker?.getElement() ?? null
-
   // In the frame the map first shows, like the map itself.
   useLayoutEffect(
     function addMarker() {
       const first = creation.current
       const icon = L.divIcon({
         className: first.className,
-        html: '',
+        html: content,
         iconSize: [first.size, first.size],
         iconAnchor: [first.size / 2, first.size / 2],
       })
@@ -61,9 +68,8 @@ export function PortalMarker({
         setMarker(null)
       }
     },
-    [map, creation],
+    [map, creation, content],
   )
-
   useLayoutEffect(
     function moveMarker() {
       marker?.setLatLng([latitude, longitude])
@@ -87,5 +93,5 @@ export function PortalMarker({
     [element, testId],
   )
 
-  return element ? createPortal(children, element) : null
+  return createPortal(children, content)
 }
