@@ -1,6 +1,7 @@
 /** The service page's content in reading order: photos, catalogue links, name, sections. */
 import type { ServiceDetail } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { useStaticClasses } from '../theme/static_classes'
@@ -31,6 +32,9 @@ export function DetailContent({
   const color = cssColor(categoryColor(card.categories[0]?.color))
   const language = controller.language
   const classes = useStaticClasses(DETAIL_SHEET)
+  // The sections lie below the first screenful: they follow in the task after the first frame,
+  // which then shows the service's photo, name and place sooner.
+  const sections = useAfterFirstPaint()
 
   return (
     <div data-print-page className={classes.page}>
@@ -38,10 +42,14 @@ export function DetailContent({
       <DetailBreadcrumbs card={card} strings={strings} openFilter={openFilter} />
       <DetailName card={card} language={language} strings={strings} />
       <DetailPlace card={card} strings={strings} />
-      <DetailDescription detail={detail} language={language} strings={strings} />
-      <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
-      <DetailHours hours={detail.openingHours} language={language} strings={strings} />
-      <PrintedLink serviceId={card.id} language={language} strings={strings} />
+      {sections && (
+        <>
+          <DetailDescription detail={detail} language={language} strings={strings} />
+          <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
+          <DetailHours hours={detail.openingHours} language={language} strings={strings} />
+          <PrintedLink serviceId={card.id} language={language} strings={strings} />
+        </>
+      )}
     </div>
   )
 }
