@@ -32,9 +32,6 @@ export function DetailContent({
   const color = cssColor(categoryColor(card.categories[0]?.color))
   const language = controller.language
   const classes = useStaticClasses(DETAIL_SHEET)
-  // The sections lie below the first screenful: they follow in the task after the first frame,
-  // which then shows the service's photo, name and place sooner.
-  const sections = useAfterFirstPaint()
 
   return (
     <div data-print-page className={classes.page}>
@@ -42,14 +39,35 @@ export function DetailContent({
       <DetailBreadcrumbs card={card} strings={strings} openFilter={openFilter} />
       <DetailName card={card} language={language} strings={strings} />
       <DetailPlace card={card} strings={strings} />
-      {sections && (
-        <>
-          <DetailDescription detail={detail} language={language} strings={strings} />
-          <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
-          <DetailHours hours={detail.openingHours} language={language} strings={strings} />
-          <PrintedLink serviceId={card.id} language={language} strings={strings} />
-        </>
-      )}
+      <DetailSections detail={detail} color={color} language={language} strings={strings} />
     </div>
+  )
+}
+
+/**
+ * The sections, below the first screenful: they follow in the task after the page's first frame,
+ * which then shows the service's photo, name and place sooner. A component of their own, so that
+ * their arrival draws nothing above them again.
+ */
+function DetailSections({
+  detail,
+  color,
+  language,
+  strings,
+}: {
+  detail: ServiceDetail
+  color: string
+  language: string
+  strings: AppStrings
+}) {
+  const painted = useAfterFirstPaint()
+  if (!painted) return null
+  return (
+    <>
+      <DetailDescription detail={detail} language={language} strings={strings} />
+      <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
+      <DetailHours hours={detail.openingHours} language={language} strings={strings} />
+      <PrintedLink serviceId={detail.card.id} language={language} strings={strings} />
+    </>
   )
 }
