@@ -81,6 +81,7 @@ export const DETAIL_SHEET = new StaticSheet((theme) => {
       borderStyle: 'solid',
       overflow: 'hidden',
     },
+    mapLayer: { position: 'absolute', inset: 0 },
     section: { mt: '20px' },
     sectionTitle: {
       ...text('body1'),
