@@ -58,7 +58,7 @@ describe('DetailScreen content', () => {
     expect(launcher.open).toHaveBeenCalledWith('geo:0,0?q=12.0%2C-7.25')
   })
 
-  it('shows photo, name and place in the first frame, and the sections once it is painted', async () => {
+  it('shows photo, name, place and description in the first frame, and the rest once it is painted', async () => {
     const { controller, repository } = await started()
     render(
       <DetailScreen
@@ -89,10 +89,10 @@ describe('DetailScreen content', () => {
       'detail-location-map',
     ])
       expect(screen.getByTestId(testId)).toBeInTheDocument()
-    for (const testId of [...sections, 'detail-printed-link'])
+    expect(screen.getByTestId('detail-description')).toHaveTextContent('Accoglienza')
+    for (const testId of [...sections.slice(1), 'detail-printed-link'])
       expect(screen.queryByTestId(testId)).toBeNull()
     await afterFirstFrame()
-    expect(screen.getByTestId('detail-description')).toHaveTextContent('Accoglienza')
     expect(screen.getByTestId('detail-contacts')).toHaveTextContent('info@casa.example')
     expect(screen.getByTestId('detail-access-hours')).toHaveTextContent('9-12')
     expect(screen.getByTestId('detail-printed-link')).toBeInTheDocument()

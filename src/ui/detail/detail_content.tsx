@@ -1,7 +1,9 @@
 /** The service page's content in reading order: photos, catalogue links, name, sections. */
+
+import { useLayoutEffect, useState } from 'react'
 import type { ServiceDetail } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
-import { useAfterFirstPaint } from '../hooks/after_paint'
+import { afterNextPaint } from '../hooks/after_paint'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { useStaticClasses } from '../theme/static_classes'
@@ -39,17 +41,18 @@ export function DetailContent({
       <DetailBreadcrumbs card={card} strings={strings} openFilter={openFilter} />
       <DetailName card={card} language={language} strings={strings} />
       <DetailPlace card={card} strings={strings} />
-      <DetailSections detail={detail} color={color} language={language} strings={strings} />
+      <DetailDescription detail={detail} language={language} strings={strings} />
+      <LaterSections detail={detail} color={color} language={language} strings={strings} />
     </div>
   )
 }
 
 /**
- * The sections, below the first screenful: they follow in the task after the page's first frame,
- * which then shows the service's photo, name and place sooner. A component of their own, so that
- * their arrival draws nothing above them again.
+ * Contacts, hours and the printed link, below the first screenful: they follow in the task after
+ * the page's first frame, which then shows the service's photo, name, place and description
+ * sooner. A component of their own, so that their arrival draws nothing above them again.
  */
-function DetailSections({
+function LaterSections({
   detail,
   color,
   language,
@@ -60,14 +63,30 @@ function DetailSections({
   language: string
   strings: AppStrings
 }) {
-  const painted = useAfterFirstPaint()
+  const painted = usePaintedSoon()
   if (!painted) return null
   return (
     <>
-      <DetailDescription detail={detail} language={language} strings={strings} />
       <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
       <DetailHours hours={detail.openingHours} language={language} strings={strings} />
       <PrintedLink serviceId={detail.card.id} language={language} strings={strings} />
     </>
   )
+}
+
+/**
+ * False until the frame that first shows the component has been painted. Asked for while the page
+ * is committed, before the effects that set up the street map ask for theirs: the sections come
+ * first, in the task right after that frame.
+ */
+function usePaintedSoon(): boolean {
+  const [painted, setPainted] = useState(false)
+  useLayoutEffect(
+    function waitForPaint() {
+      if (painted) return
+      return afterNextPaint(() => setPainted(true))
+    },
+    [painted],
+  )
+  return painted
 }
