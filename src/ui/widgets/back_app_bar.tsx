@@ -7,7 +7,7 @@ import { type ComponentType, memo, type ReactElement, type ReactNode } from 'rea
 import { brandColors } from '../theme/theme'
 import { AppBarMark } from './logo'
 
-type Tip = ComponentType<{ title: string; children: ReactElement }>
+type TipComponent = ComponentType<{ title: string; children: ReactElement }>
 
 const ACTIONS = { ml: 'auto', display: 'flex' } as const
 
@@ -24,7 +24,7 @@ export function BackAppBar({
    * The tooltip that shows the button's name on hover; passed in, so that the tooltip's code stays
    * out of the first screen's scripts for the bar drawn there.
    */
-  Tip?: Tip | null
+  Tip?: TipComponent | null
   /** Buttons at the end of the bar. */
   actions?: ReactNode
 }) {
@@ -47,7 +47,7 @@ const BackButton = memo(function BackButton({
 }: {
   label: string
   onBack: () => void
-  Tip: Tip | null
+  Tip: TipComponent | null
 }) {
   const rtl = useTheme().direction === 'rtl'
   const button = (
