@@ -70,7 +70,8 @@ describe('the home tab and the service page under a larger root font', () => {
       await contacts.scrollIntoViewIfNeeded()
       const rows = await contacts.evaluate((section) =>
         [...section.querySelectorAll('[data-layout="side"]')].map((row) => {
-          const line = row.querySelector('.MuiTypography-root')?.parentElement as Element
+          // The label is the row's first text; its parent lines it up with the value.
+          const line = row.querySelector('span')?.parentElement as Element
           const [label, value] = [...line.children] as HTMLElement[]
           const labelBox = label.getBoundingClientRect()
           const valueBox = value.getBoundingClientRect()

@@ -1,7 +1,7 @@
 /** The service page's share and print actions, and the line that carries its link on paper. */
 import PrintOutlined from '@mui/icons-material/PrintOutlined'
 import ShareOutlined from '@mui/icons-material/ShareOutlined'
-import { IconButton, Tooltip, Typography } from '@mui/material'
+import { IconButton, Tooltip } from '@mui/material'
 import { useState } from 'react'
 import { buildConfig } from '../../build_config'
 import {
@@ -12,8 +12,10 @@ import {
   type Sharer,
 } from '../../platform/share'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
 import { brandColors } from '../theme/theme'
 import { useBriefMessage } from '../widgets/common'
+import { DETAIL_SHEET } from './detail_sheet'
 import './detail_print.css'
 
 /** The page of a service at `base`, in a language: what a shared or printed link opens. */
@@ -119,18 +121,13 @@ export function PrintedLink({
   language: string
   strings: AppStrings
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   const link = currentServiceLink(serviceId, language)
   if (link === null) return null
   return (
-    <Typography
-      variant="bodyMedium"
-      component="p"
-      data-testid="detail-printed-link"
-      data-print="only"
-      sx={{ mt: '20px', overflowWrap: 'anywhere' }}
-    >
+    <p data-testid="detail-printed-link" data-print="only" className={classes.printedLink}>
       {`${strings.call('page_link')}: `}
       <span dir="ltr">{link}</span>
-    </Typography>
+    </p>
   )
 }

@@ -1,8 +1,10 @@
 /** The row of links above the service's name: its area and its categories, each a new search. */
-import { Box, Link } from '@mui/material'
+import { Link } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
 import { LAYOUT_START } from '../theme/layout_start'
+import { useStaticClasses } from '../theme/static_classes'
+import { DETAIL_SHEET } from './detail_sheet'
 
 /** A search by one area or one category alone. */
 export type BreadcrumbFilter = { area: number } | { category: number }
@@ -16,8 +18,9 @@ export function DetailBreadcrumbs({
   strings: AppStrings
   openFilter: (filter: BreadcrumbFilter) => void
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: 0, mt: -1.5 }}>
+    <div className={classes.breadcrumbs}>
       {card.area && (
         <Breadcrumb
           testId={`detail-breadcrumb-area-${card.area.id}`}
@@ -33,7 +36,7 @@ export function DetailBreadcrumbs({
           onTap={() => openFilter({ category: category.id })}
         />
       ))}
-    </Box>
+    </div>
   )
 }
 

@@ -73,6 +73,45 @@ describe('DetailScreen contacts', () => {
     expect(screen.getByTestId('detail-email')).toHaveAttribute('data-layout', layout)
   })
 
+  it('a row follows the widths its observer reports, and keeps its layout while hidden', async () => {
+    const observed = new Map<Element, (width: number) => void>()
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        readonly #report: ResizeObserverCallback
+        constructor(report: ResizeObserverCallback) {
+          this.#report = report
+        }
+        observe(element: Element) {
+          observed.set(element, (width) =>
+            this.#report(
+              [{ target: element, contentRect: { width } } as unknown as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            ),
+          )
+        }
+        disconnect() {}
+      },
+    )
+    try {
+      await openScreen({ email: 'info@casa.example' })
+      const row = screen.getByTestId('detail-email')
+      const report = observed.get(row)
+      if (!report) throw new Error('the row is not observed')
+      for (const [width, layout] of [
+        [300, 'side'],
+        [279, 'stacked'],
+        [280, 'side'],
+        [0, 'side'],
+      ] as const) {
+        act(() => report(width))
+        expect(row).toHaveAttribute('data-layout', layout)
+      }
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows no contacts section without phone, e-mail or web site', async () => {
     await openScreen()
     expect(screen.queryByTestId('detail-contacts')).toBeNull()

@@ -1,10 +1,10 @@
 /** The service's contacts section: phones, e-mail and web site, each a row that opens it. */
-import { Box, ButtonBase, Typography } from '@mui/material'
-import { useRef } from 'react'
+import { ButtonBase } from '@mui/material'
+import { type RefObject, useLayoutEffect, useRef } from 'react'
 import type { ContactsDto } from '../../data/models'
 import { useTextScale } from '../../platform/text_scale'
-import { useElementWidth } from '../hooks/element_width'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
 import { useOpenContact } from '../widgets/common'
 import {
   CONTACT_ROW_SIDE_WIDTH,
@@ -13,6 +13,7 @@ import {
   phoneValue,
 } from './detail_parts'
 import { DetailSection } from './detail_section'
+import { DETAIL_SHEET } from './detail_sheet'
 import { numberForPaper } from './print_parts'
 
 export function DetailContacts({
@@ -87,50 +88,24 @@ function ContactRow({
   color: string
   onTap: (() => void) | null
 }) {
-  const row = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(row)
+  const classes = useStaticClasses(DETAIL_SHEET)
   const textScale = useTextScale()
-  const sideBySide = contactRowSideBySide(width, textScale)
+  const row = useRowLayout(textScale)
   // The row's own width picks the layout in CSS, so the first frame shows the right one without
   // a layout read while the page is committed; large text keeps it stacked whatever the width.
-  const sideQuery = contactRowSideBySide(CONTACT_ROW_SIDE_WIDTH, textScale)
-    ? `@container (min-width: ${CONTACT_ROW_SIDE_WIDTH}px)`
-    : null
+  const side = contactRowSideBySide(CONTACT_ROW_SIDE_WIDTH, textScale)
   const content = (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: 0.25,
-        width: '100%',
-        py: 1,
-        textAlign: 'start',
-        ...(sideQuery !== null && {
-          [sideQuery]: { flexDirection: 'row', alignItems: 'baseline', gap: 1 },
-        }),
-      }}
+    <div
+      className={side ? `${classes.contactLine} ${classes.contactLineSide}` : classes.contactLine}
     >
-      <Typography
-        variant="labelLarge"
-        sx={{
-          width: 'auto',
-          ...(sideQuery !== null && { [sideQuery]: { width: 78 } }),
-          flexShrink: 0,
-          color: 'text.secondary',
-          // Large text makes a label wider than its column: it wraps there, not under the value.
-          minWidth: 0,
-          hyphens: 'auto',
-          overflowWrap: 'anywhere',
-        }}
+      <span
+        className={
+          side ? `${classes.contactLabel} ${classes.contactLabelSide}` : classes.contactLabel
+        }
       >
         {label}
-      </Typography>
-      <Typography
-        variant="bodyLarge"
-        component="span"
-        sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
-      >
+      </span>
+      <span className={classes.contactValue}>
         <span
           dir="auto"
           data-underlined={onTap ? 'true' : 'false'}
@@ -148,16 +123,11 @@ function ContactRow({
           </span>
         )}
         {note && note.trim() !== '' && <span dir="auto">{` ${note}`}</span>}
-      </Typography>
-    </Box>
+      </span>
+    </div>
   )
   return (
-    <Box
-      ref={row}
-      data-testid={testId}
-      data-layout={sideBySide ? 'side' : 'stacked'}
-      sx={{ containerType: 'inline-size' }}
-    >
+    <div ref={row.ref} data-testid={testId} data-layout={row.layout} className={classes.contactRow}>
       {onTap ? (
         <ButtonBase onClick={onTap} sx={{ display: 'block', width: '100%', borderRadius: 1 }}>
           {content}
@@ -165,6 +135,50 @@ function ContactRow({
       ) : (
         content
       )}
-    </Box>
+    </div>
   )
+}
+
+function rowLayout(width: number, textScale: number): 'side' | 'stacked' {
+  return contactRowSideBySide(width, textScale) ? 'side' : 'stacked'
+}
+
+/**
+ * The row's layout as its width gives it, written on the row as `data-layout`. The readings come
+ * from a resize observer after the browser's own layout and go straight onto the element: the
+ * stylesheet lays the row out by itself, so a reading needs no drawing of the page again.
+ */
+function useRowLayout(textScale: number): {
+  ref: RefObject<HTMLDivElement | null>
+  layout: 'side' | 'stacked'
+} {
+  const ref = useRef<HTMLDivElement>(null)
+  // The last width measured, for a drawing after the first.
+  const width = useRef<number | null>(null)
+  useLayoutEffect(
+    function followWidth() {
+      const element = ref.current
+      if (!element) return
+      const apply = (measured: number) => {
+        // A hidden row measures 0: it keeps the layout it had.
+        if (measured <= 0) return
+        width.current = measured
+        element.dataset.layout = rowLayout(measured, textScale)
+      }
+      if (typeof ResizeObserver === 'undefined') {
+        apply(element.clientWidth)
+        return
+      }
+      const observer = new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect
+        if (box) apply(Math.round(box.width))
+      })
+      observer.observe(element)
+      return function stopFollowing() {
+        observer.disconnect()
+      }
+    },
+    [textScale],
+  )
+  return { ref, layout: rowLayout(width.current ?? 0, textScale) }
 }

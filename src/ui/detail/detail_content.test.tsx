@@ -1,9 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Coordinates, HoursRowDto, OpeningHoursDto } from '../../data/models'
 import { flushAnswers } from '../../state/fake_repository'
 import { preloadLocationMap } from './detail_map_frame'
-import { openScreen } from './detail_test_kit'
+import { DetailScreen } from './detail_screen'
+import {
+  afterFirstFrame,
+  navigation,
+  openScreen,
+  serviceDetail,
+  started,
+  strings,
+} from './detail_test_kit'
 
 // The street map's code arrives apart from the page's; here it is there already.
 beforeAll(() => preloadLocationMap())
@@ -48,5 +56,53 @@ describe('DetailScreen content', () => {
     fireEvent.click(screen.getByTestId('detail-directions'))
     await act(async () => flushAnswers())
     expect(launcher.open).toHaveBeenCalledWith('geo:0,0?q=12.0%2C-7.25')
+  })
+
+  it('shows photo, name, place and description in the first frame, and the rest once it is painted', async () => {
+    const { controller, repository } = await started()
+    render(
+      <DetailScreen
+        controller={controller}
+        serviceId={3}
+        strings={strings}
+        navigation={navigation()}
+      />,
+    )
+    await act(async () => {
+      repository.respond(
+        'fetchService',
+        serviceDetail(3, {
+          cover: 'https://photos.example/a.jpg',
+          email: 'info@casa.example',
+          description: 'Accoglienza',
+          hours: new OpeningHoursDto([new HoursRowDto('Lun', '9-12')], null),
+          coordinates: new Coordinates(46.07, 11.12),
+        }),
+      )
+      await flushAnswers()
+    })
+    const sections = ['detail-description', 'detail-contacts', 'detail-access-hours']
+    for (const testId of [
+      'detail-photo',
+      'detail-name',
+      'detail-directions',
+      'detail-location-map',
+    ])
+      expect(screen.getByTestId(testId)).toBeInTheDocument()
+    expect(screen.getByTestId('detail-description')).toHaveTextContent('Accoglienza')
+    for (const testId of [...sections.slice(1), 'detail-printed-link'])
+      expect(screen.queryByTestId(testId)).toBeNull()
+    await afterFirstFrame()
+    expect(screen.getByTestId('detail-contacts')).toHaveTextContent('info@casa.example')
+    expect(screen.getByTestId('detail-access-hours')).toHaveTextContent('9-12')
+    expect(screen.getByTestId('detail-printed-link')).toBeInTheDocument()
+    // In reading order, after the place.
+    const order = [...document.querySelectorAll('[data-testid]')].map((element) =>
+      element.getAttribute('data-testid'),
+    )
+    expect(order.indexOf('detail-location-map')).toBeLessThan(order.indexOf(sections[0]))
+    expect(sections.map((testId) => order.indexOf(testId))).toEqual(
+      [...sections.map((testId) => order.indexOf(testId))].sort((a, b) => a - b),
+    )
   })
 })

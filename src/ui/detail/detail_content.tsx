@@ -1,10 +1,12 @@
 /** The service page's content in reading order: photos, catalogue links, name, sections. */
-import { Box } from '@mui/material'
+
+import { useLayoutEffect, useState } from 'react'
 import type { ServiceDetail } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
-import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
+import { afterNextPaint } from '../hooks/after_paint'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
+import { useStaticClasses } from '../theme/static_classes'
 import { PrintedLink } from './detail_actions'
 import { type BreadcrumbFilter, DetailBreadcrumbs } from './detail_breadcrumbs'
 import { DetailContacts } from './detail_contacts'
@@ -13,6 +15,7 @@ import { DetailHours } from './detail_hours'
 import { DetailName } from './detail_name'
 import { DetailPhotos } from './detail_photos'
 import { DetailPlace } from './detail_place'
+import { DETAIL_SHEET } from './detail_sheet'
 
 export function DetailContent({
   detail,
@@ -30,31 +33,60 @@ export function DetailContent({
   const card = detail.card
   const color = cssColor(categoryColor(card.categories[0]?.color))
   const language = controller.language
+  const classes = useStaticClasses(DETAIL_SHEET)
 
   return (
-    <Box
-      data-print-page
-      sx={{
-        px: 2,
-        pt: 2,
-        pb: 4,
-        // A readable column on a desk, its photo short enough for the name to show beneath it.
-        [WIDE]: {
-          maxWidth: COLUMN_MAX_WIDTH,
-          mx: 'auto',
-          px: `${COLUMN_GUTTER}px`,
-          boxSizing: 'content-box',
-        },
-      }}
-    >
+    <div data-print-page className={classes.page}>
       <DetailPhotos detail={detail} color={color} strings={strings} openPhotos={openPhotos} />
       <DetailBreadcrumbs card={card} strings={strings} openFilter={openFilter} />
       <DetailName card={card} language={language} strings={strings} />
       <DetailPlace card={card} strings={strings} />
       <DetailDescription detail={detail} language={language} strings={strings} />
+      <LaterSections detail={detail} color={color} language={language} strings={strings} />
+    </div>
+  )
+}
+
+/**
+ * Contacts, hours and the printed link, below the first screenful: they follow in the task after
+ * the page's first frame, which then shows the service's photo, name, place and description
+ * sooner. A component of their own, so that their arrival draws nothing above them again.
+ */
+function LaterSections({
+  detail,
+  color,
+  language,
+  strings,
+}: {
+  detail: ServiceDetail
+  color: string
+  language: string
+  strings: AppStrings
+}) {
+  const painted = usePaintedSoon()
+  if (!painted) return null
+  return (
+    <>
       <DetailContacts contacts={detail.contacts} color={color} strings={strings} />
       <DetailHours hours={detail.openingHours} language={language} strings={strings} />
-      <PrintedLink serviceId={card.id} language={language} strings={strings} />
-    </Box>
+      <PrintedLink serviceId={detail.card.id} language={language} strings={strings} />
+    </>
   )
+}
+
+/**
+ * False until the frame that first shows the component has been painted. Asked for while the page
+ * is committed, before the effects that set up the street map ask for theirs: the sections come
+ * first, in the task right after that frame.
+ */
+function usePaintedSoon(): boolean {
+  const [painted, setPainted] = useState(false)
+  useLayoutEffect(
+    function waitForPaint() {
+      if (painted) return
+      return afterNextPaint(() => setPainted(true))
+    },
+    [painted],
+  )
+  return painted
 }

@@ -1,11 +1,11 @@
 /** The service's description section, the text drawn in blocks when it is long. */
-import { Typography } from '@mui/material'
 import { useMemo } from 'react'
 import type { ServiceDetail } from '../../data/models'
 import { useProgressiveCount } from '../hooks/progressive'
 import type { AppStrings } from '../text/strings'
-import { LAYOUT_START } from '../theme/layout_start'
+import { useStaticClasses } from '../theme/static_classes'
 import { DetailSection } from './detail_section'
+import { DETAIL_SHEET } from './detail_sheet'
 import { FallbackLabel } from './fallback_label'
 import { textBlocks } from './long_text'
 
@@ -43,20 +43,10 @@ const MORE_BLOCKS = 40
 function Description({ text }: { text: string }) {
   const blocks = useMemo(() => textBlocks(text), [text])
   const drawn = useProgressiveCount(blocks.length, FIRST_BLOCKS, MORE_BLOCKS)
+  const classes = useStaticClasses(DETAIL_SHEET)
+  const Element = blocks.length > 1 ? 'div' : 'p'
   return (
-    <Typography
-      variant="bodyLarge"
-      dir="auto"
-      component={blocks.length > 1 ? 'div' : 'p'}
-      sx={{
-        ...LAYOUT_START,
-        whiteSpace: 'pre-line',
-        userSelect: 'text',
-        overflowWrap: 'anywhere',
-        // One rule for every block: hundreds of blocks would otherwise each insert their own.
-        '& > span': { display: 'block', contentVisibility: 'auto' },
-      }}
-    >
+    <Element dir="auto" className={classes.description}>
       {blocks.length === 1
         ? text
         : blocks.slice(0, drawn).map((block, index) => (
@@ -74,6 +64,6 @@ function Description({ text }: { text: string }) {
               {block.text}
             </span>
           ))}
-    </Typography>
+    </Element>
   )
 }

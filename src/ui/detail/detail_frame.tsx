@@ -1,12 +1,11 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
-import { Box, Tooltip, Typography } from '@mui/material'
+import { Tooltip } from '@mui/material'
 import { type ReactNode, useRef } from 'react'
 import { useFocusOnOpen } from '../hooks/cover_beneath'
 import type { AppStrings } from '../text/strings'
-import { fullScreenLayer } from '../theme/full_screen_layer'
-import { brandColors } from '../theme/theme'
-import { VISUALLY_HIDDEN } from '../theme/visually_hidden'
+import { useStaticClasses } from '../theme/static_classes'
 import { BackAppBar } from '../widgets/back_app_bar'
+import { DETAIL_SHEET } from './detail_sheet'
 
 export function DetailFrame({
   strings,
@@ -25,23 +24,17 @@ export function DetailFrame({
 }) {
   const frame = useRef<HTMLDivElement>(null)
   useFocusOnOpen(frame)
+  // Written with the frame, which shows while the service is on its way: the content then
+  // only names its classes.
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Box
-      ref={frame}
-      data-testid="detail-screen"
-      tabIndex={-1}
-      sx={{ outline: 'none', ...fullScreenLayer(1200, brandColors.white) }}
-    >
+    <div ref={frame} data-testid="detail-screen" tabIndex={-1} className={classes.frame}>
       <BackAppBar label={strings.call('close')} onBack={onBack} Tip={Tooltip} actions={actions} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <main className={classes.main}>
         {/* Until the service's own name is there, the page still has its first heading. */}
-        {!named && (
-          <Typography component="h1" sx={VISUALLY_HIDDEN}>
-            {strings.call('services')}
-          </Typography>
-        )}
+        {!named && <h1 className={classes.hiddenHeading}>{strings.call('services')}</h1>}
         {children}
-      </Box>
-    </Box>
+      </main>
+    </div>
   )
 }

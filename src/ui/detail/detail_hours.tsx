@@ -1,9 +1,9 @@
 /** The service's access hours section: titled rows, labelled when in another language. */
-import { Box, Typography } from '@mui/material'
 import type { OpeningHoursDto } from '../../data/models'
 import type { AppStrings } from '../text/strings'
-import { LAYOUT_START } from '../theme/layout_start'
+import { useStaticClasses } from '../theme/static_classes'
 import { DetailSection } from './detail_section'
+import { DETAIL_SHEET } from './detail_sheet'
 import { FallbackLabel } from './fallback_label'
 
 export function DetailHours({
@@ -16,37 +16,36 @@ export function DetailHours({
   language: string
   strings: AppStrings
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   if (hours.rows.length === 0) return null
   return (
     <DetailSection testId="detail-access-hours" title={strings.call('access_hours')}>
       {hours.locale !== null && hours.locale !== language && (
-        <Box sx={{ mb: 1.5 }}>
+        <div className={classes.hoursFallback}>
           <FallbackLabel language={hours.locale} strings={strings} />
-        </Box>
+        </div>
       )}
       {hours.rows.map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: rows have no identity of their own
-        <Box key={index} sx={{ mb: '16px' }}>
+        <div key={index} className={classes.hoursRow}>
           {row.title !== '' && (
-            <Typography variant="titleSmall" dir="auto" sx={{ ...LAYOUT_START, fontWeight: 700 }}>
+            <h3 dir="auto" className={classes.hoursTitle}>
               {row.title}
-            </Typography>
+            </h3>
           )}
           {row.value !== '' && (
-            <Typography
-              variant="bodyMedium"
+            <p
               dir="auto"
-              sx={{
-                ...LAYOUT_START,
-                mt: row.title !== '' ? '8px' : 0,
-                whiteSpace: 'pre-line',
-                userSelect: 'text',
-              }}
+              className={
+                row.title !== ''
+                  ? `${classes.hoursValue} ${classes.hoursValueAfterTitle}`
+                  : classes.hoursValue
+              }
             >
               {row.value}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
       ))}
     </DetailSection>
   )

@@ -1,5 +1,4 @@
 /** The small street map of one service on its page. */
-import { Box } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import { useAfterFirstPaint } from '../hooks/after_paint'
 import { LeafletMap } from '../map/leaflet'
@@ -13,7 +12,9 @@ import {
 } from '../map/map_parts'
 import { ServiceMarkerImage } from '../map/service_marker_image'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
 import { DetailMapFrame } from './detail_map_frame'
+import { DETAIL_SHEET } from './detail_sheet'
 
 export const DETAIL_MAP_ZOOM = 16
 
@@ -30,12 +31,13 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
   const tiles = useTileRetry()
   // Setting up the map reads the page's layout: done after the page's first frame, not in it.
   const painted = useAfterFirstPaint()
+  const classes = useStaticClasses(DETAIL_SHEET)
   const coordinates = service.coordinates
   if (!coordinates) return null
   const key = detailMapKey(service.id, tiles.generation)
   return (
     <DetailMapFrame service={service}>
-      <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
+      <div key={key} data-testid={key} className={classes.mapLayer}>
         {painted && (
           <LeafletMap
             options={MAP_OPTIONS}
@@ -55,7 +57,7 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
             </DomMarker>
           </LeafletMap>
         )}
-      </Box>
+      </div>
       {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
       <Attribution strings={strings} small />
     </DetailMapFrame>

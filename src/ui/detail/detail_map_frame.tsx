@@ -1,11 +1,12 @@
-import { Box } from '@mui/material'
 import type { ReactNode } from 'react'
 import type { ServiceCard } from '../../data/models'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
+import { useStaticClasses } from '../theme/static_classes'
+import { DETAIL_SHEET } from './detail_sheet'
 
-export const DETAIL_MAP_HEIGHT = 250
+export { DETAIL_MAP_HEIGHT } from './detail_sheet'
 
 // The street map's code (the map library and its styles) is fetched apart from the page's: the
 // page's text does not wait for it, and a page opened from a link draws sooner.
@@ -29,20 +30,15 @@ export function DetailMapFrame({
   service: ServiceCard
   children?: ReactNode
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Box
+    <div
       data-testid="detail-location-map"
-      sx={{
-        position: 'relative',
-        height: DETAIL_MAP_HEIGHT,
-        width: '100%',
-        boxSizing: 'border-box',
-        border: `1px solid ${cssColor(categoryColor(service.categories[0]?.color))}`,
-        overflow: 'hidden',
-      }}
+      className={classes.mapFrame}
+      style={{ borderColor: cssColor(categoryColor(service.categories[0]?.color)) }}
     >
       {children}
-    </Box>
+    </div>
   )
 }
 

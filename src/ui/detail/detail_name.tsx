@@ -1,9 +1,9 @@
 /** The service's name, the page's one first heading, with its language when it is another. */
-import { Typography } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
-import { LAYOUT_START } from '../theme/layout_start'
+import { useStaticClasses } from '../theme/static_classes'
 import { text } from '../widgets/text'
+import { DETAIL_SHEET } from './detail_sheet'
 import { FallbackLabel } from './fallback_label'
 
 export function DetailName({
@@ -16,26 +16,13 @@ export function DetailName({
   language: string
   strings: AppStrings
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   const nameLanguage = card.localization.name ?? null
   return (
     <>
-      <Typography
-        component="h1"
-        dir="auto"
-        data-testid="detail-name"
-        sx={{
-          ...LAYOUT_START,
-          fontFamily: '"Petrona", Georgia, serif',
-          fontSize: `${32 / 16}rem`,
-          fontWeight: 700,
-          lineHeight: 1.2,
-          mt: 1.5,
-          userSelect: 'text',
-          overflowWrap: 'anywhere',
-        }}
-      >
+      <h1 dir="auto" data-testid="detail-name" className={classes.name}>
         {text(card.name) ?? strings.call('no_name')}
-      </Typography>
+      </h1>
       {nameLanguage !== null && nameLanguage !== language && (
         <FallbackLabel language={nameLanguage} strings={strings} />
       )}

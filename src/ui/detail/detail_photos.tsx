@@ -1,10 +1,12 @@
 /** The service page's cover photo and, with two photos or more, the strip of all of them. */
-import { Box, ButtonBase } from '@mui/material'
+import { ButtonBase } from '@mui/material'
 import { useMemo } from 'react'
 import type { ServiceDetail } from '../../data/models'
 import { WIDE, WIDE_PHOTO_MAX_HEIGHT } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
 import { photoAddresses, photoLabel } from './detail_parts'
+import { DETAIL_SHEET } from './detail_sheet'
 import { ServicePhoto } from './service_photo'
 
 export function DetailPhotos({
@@ -21,9 +23,10 @@ export function DetailPhotos({
 }) {
   const photos = useMemo(() => photoAddresses(detail), [detail])
   const openPhoto = strings.call('open_photo')
+  const classes = useStaticClasses(DETAIL_SHEET)
   if (photos.length === 0) return null
   return (
-    <Box sx={{ mb: '32px' }}>
+    <div className={classes.photos}>
       {/* Not a button element: the photo's own retry control may sit inside. */}
       <ButtonBase
         component="div"
@@ -44,10 +47,7 @@ export function DetailPhotos({
         <ServicePhoto url={photos[0]} strings={strings} fit="cover" decodeSize={1600} />
       </ButtonBase>
       {photos.length >= 2 && (
-        <Box
-          data-testid="detail-photo-gallery"
-          sx={{ display: 'flex', gap: '10px', height: 76, mt: '10px', overflowX: 'auto' }}
-        >
+        <div data-testid="detail-photo-gallery" className={classes.gallery}>
           {photos.map((url, index) => (
             <ButtonBase
               component="div"
@@ -67,8 +67,8 @@ export function DetailPhotos({
               <ServicePhoto url={url} strings={strings} fit="cover" decodeSize={1600} />
             </ButtonBase>
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   )
 }

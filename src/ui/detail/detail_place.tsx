@@ -1,47 +1,41 @@
 /** Where the service is: its address, the directions badge and the small map. */
 import PlaceOutlined from '@mui/icons-material/PlaceOutlined'
-import { Box, Typography } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
-import { LAYOUT_START } from '../theme/layout_start'
+import { useStaticClasses } from '../theme/static_classes'
 import { directionsUri, useOpenContact } from '../widgets/common'
 import { LazyLocationMap } from './detail_map_frame'
+import { DETAIL_SHEET } from './detail_sheet'
 import { DirectionsBadge } from './directions_badge'
 
 export function DetailPlace({ card, strings }: { card: ServiceCard; strings: AppStrings }) {
   const openLink = useOpenContact()
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
     <>
       {card.address && (
-        <Box
-          data-testid="detail-address"
-          sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mt: 1.5 }}
-        >
+        <div data-testid="detail-address" className={classes.address}>
           <PlaceOutlined
             aria-hidden="true"
             sx={{ fontSize: 18, mt: '2px', color: 'text.secondary' }}
           />
-          <Typography
-            variant="bodyMedium"
-            dir="auto"
-            sx={{ ...LAYOUT_START, userSelect: 'text', minWidth: 0, overflowWrap: 'anywhere' }}
-          >
+          <p dir="auto" className={classes.addressText}>
             {card.address}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
 
       {card.coordinates && (
         <>
-          <Box data-testid="detail-directions-row" sx={{ display: 'flex', mt: 0.5 }}>
+          <div data-testid="detail-directions-row" className={classes.directionsRow}>
             <DirectionsBadge
               strings={strings}
               onTap={() => void openLink(directionsUri(card.coordinates!), strings)}
             />
-          </Box>
-          <Box sx={{ mt: '20px' }}>
+          </div>
+          <div className={classes.mapPlace}>
             <LazyLocationMap service={card} strings={strings} />
-          </Box>
+          </div>
         </>
       )}
     </>

@@ -1,5 +1,6 @@
-import { Box, Typography } from '@mui/material'
 import type { ReactNode } from 'react'
+import { useStaticClasses } from '../theme/static_classes'
+import { DETAIL_SHEET } from './detail_sheet'
 
 /** One titled part of the service page: description, contacts, access hours. */
 export function DetailSection({
@@ -11,20 +12,11 @@ export function DetailSection({
   title: string
   children: ReactNode
 }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Box component="section" data-testid={testId} sx={{ mt: '20px' }}>
-      <Typography
-        component="h2"
-        sx={{
-          fontFamily: '"Petrona", Georgia, serif',
-          fontSize: `${18 / 16}rem`,
-          fontWeight: 700,
-          mb: '20px',
-        }}
-      >
-        {title}
-      </Typography>
+    <section data-testid={testId} className={classes.section}>
+      <h2 className={classes.sectionTitle}>{title}</h2>
       {children}
-    </Box>
+    </section>
   )
 }

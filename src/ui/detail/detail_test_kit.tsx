@@ -94,7 +94,15 @@ export async function openScreen(shape: Shape = {}, options: { canClose?: boolea
     setup.repository.respond('fetchService', serviceDetail(3, shape))
     await flushAnswers()
   })
+  await afterFirstFrame()
   return { ...setup, nav, launcher, view }
+}
+
+/** Lets the page draw what follows its first frame: the task queued once that frame is painted. */
+export async function afterFirstFrame() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  })
 }
 
 export const photo = (name: string) => `https://photos.example/${name}.jpg`

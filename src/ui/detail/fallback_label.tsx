@@ -1,16 +1,13 @@
-import { Typography } from '@mui/material'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
+import { DETAIL_SHEET } from './detail_sheet'
 
 /** "Text available in" and the language code, under a server text in another language. */
 export function FallbackLabel({ language, strings }: { language: string; strings: AppStrings }) {
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Typography
-      variant="bodySmall"
-      component="p"
-      data-testid="fallback-label"
-      sx={{ mt: '6px', color: 'text.secondary' }}
-    >
+    <p data-testid="fallback-label" className={classes.fallback}>
       {`${strings.call('fallback')} ${language.toUpperCase()}`}
-    </Typography>
+    </p>
   )
 }

@@ -13,9 +13,11 @@ import { useElementSize } from '../hooks/element_width'
 import { useMountedRef } from '../hooks/mounted'
 import { compactErrorForm } from '../layout/photo_geometry'
 import type { AppStrings } from '../text/strings'
+import { useStaticClasses } from '../theme/static_classes'
 import { DecodedImageView } from '../widgets/decoded_image'
 import { acceptImageUrl } from '../widgets/remote_image'
 import type { ImageFit } from '../widgets/remote_svg'
+import { DETAIL_SHEET } from './detail_sheet'
 
 /** How long a photo may take to show its first frame before the error panel replaces it. */
 export const PHOTO_TIMEOUT = 15_000
@@ -60,6 +62,7 @@ export function ServicePhoto({
     setAttempt((value) => value + 1)
   }
   const mounted = useMountedRef()
+  const classes = useStaticClasses(DETAIL_SHEET)
 
   // One entry per address and attempt: a failed load stays failed until the user retries.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks the cache again
@@ -111,27 +114,19 @@ export function ServicePhoto({
     )
   } else {
     body = (
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className={classes.photoCentre}>
         <CircularProgress
           aria-label={strings.call('loading')}
           size={28}
           sx={{ color: onDark ? '#ffffff' : undefined }}
         />
-      </Box>
+      </div>
     )
   }
   return (
-    <Box data-photo-url={url} sx={{ width: '100%', height: '100%', position: 'relative' }}>
+    <div data-photo-url={url} className={classes.photo}>
       {body}
-    </Box>
+    </div>
   )
 }
 

@@ -3,9 +3,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack'
 import ArrowForward from '@mui/icons-material/ArrowForward'
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
-import type { ComponentType, ReactElement, ReactNode } from 'react'
+import { type ComponentType, memo, type ReactElement, type ReactNode } from 'react'
 import { brandColors } from '../theme/theme'
 import { AppBarMark } from './logo'
+
+type TipComponent = ComponentType<{ title: string; children: ReactElement }>
+
+const ACTIONS = { ml: 'auto', display: 'flex' } as const
 
 export function BackAppBar({
   label,
@@ -20,9 +24,30 @@ export function BackAppBar({
    * The tooltip that shows the button's name on hover; passed in, so that the tooltip's code stays
    * out of the first screen's scripts for the bar drawn there.
    */
-  Tip?: ComponentType<{ title: string; children: ReactElement }> | null
+  Tip?: TipComponent | null
   /** Buttons at the end of the bar. */
   actions?: ReactNode
+}) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <BackButton label={label} onBack={onBack} Tip={Tip} />
+        <Mark />
+        {actions && <Box sx={ACTIONS}>{actions}</Box>}
+      </Toolbar>
+    </AppBar>
+  )
+}
+
+// The page's actions arrive with its content: the button and the mark are not drawn again then.
+const BackButton = memo(function BackButton({
+  label,
+  onBack,
+  Tip,
+}: {
+  label: string
+  onBack: () => void
+  Tip: TipComponent | null
 }) {
   const rtl = useTheme().direction === 'rtl'
   const button = (
@@ -36,13 +61,9 @@ export function BackAppBar({
       {rtl ? <ArrowForward /> : <ArrowBack />}
     </IconButton>
   )
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        {Tip ? <Tip title={label}>{button}</Tip> : button}
-        <AppBarMark mx={1} />
-        {actions && <Box sx={{ ml: 'auto', display: 'flex' }}>{actions}</Box>}
-      </Toolbar>
-    </AppBar>
-  )
-}
+  return Tip ? <Tip title={label}>{button}</Tip> : button
+})
+
+const Mark = memo(function Mark() {
+  return <AppBarMark mx={1} />
+})
