@@ -296,4 +296,48 @@ describe('beneath a page opened from a link', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close' }))
     expect(await screen.findByTestId('category-grid')).toBeInTheDocument()
   })
+
+  it('is not drawn again when a page opens over it and closes', async () => {
+    const setup = await readyController(bootstrapData({ categories: [1, 5] }))
+    // The tab asks for its texts as it draws: the count of asks tells its drawings apart.
+    let asks = 0
+    class CountedStrings extends AppStrings {
+      override call(key: Parameters<AppStrings['call']>[0]): string {
+        asks += 1
+        return super.call(key)
+      }
+    }
+    const counted = new CountedStrings('en')
+    render(
+      <MemoryRouter initialEntries={['/']}>
+        <HomeScreen
+          controller={setup.controller}
+          strings={counted}
+          searchText={new SearchText()}
+          onSearch={vi.fn()}
+          onCategory={vi.fn()}
+          onAllServices={vi.fn()}
+          measureWord={(word) => word.length * 8}
+        />
+        <OpenPage />
+        <ClosePage />
+      </MemoryRouter>,
+    )
+    await screen.findByTestId('category-grid')
+    const drawn = asks
+    expect(drawn).toBeGreaterThan(0)
+    fireEvent.click(screen.getByRole('button', { name: 'open' }))
+    fireEvent.click(screen.getByRole('button', { name: 'close' }))
+    expect(screen.getByTestId('category-grid')).toBeInTheDocument()
+    expect(asks).toBe(drawn)
+  })
 })
+
+function OpenPage() {
+  const navigate = useNavigate()
+  return (
+    <button type="button" onClick={() => navigate('/services/7')}>
+      open
+    </button>
+  )
+}

@@ -52,17 +52,22 @@ const PAGE_PADDING = 16
 
 /** The first tab: banner, cold-plan card, search form, category grid and the all-services button. */
 export function HomeScreen(props: HomeScreenProps) {
+  // Opened straight from a link, the service page covers this tab: the tab is drawn once the page
+  // has gone, so the phone draws the page alone first. Once drawn, it stays drawn beneath pages,
+  // and a page opened or closed over it does not draw it again.
+  const covered = overlayRoute(useLocation().pathname).page === 'service'
+  const [revealed, setRevealed] = useState(!covered)
+  if (!covered && !revealed) setRevealed(true)
+  return revealed ? <HomeContent {...props} /> : null
+}
+
+const HomeContent = memo(function HomeContent(props: HomeScreenProps) {
   const { controller, strings, searchText, onSearch, onCategory, onAllServices } = props
   // Not every notification: the services tab's searches would redraw this tab beneath it.
   const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
   const language = useCatalogSlice(controller, (c) => c.language)
   const seasonalAllowed = useCatalogSlice(controller, (c) => c.seasonalAllowed)
-  // Opened straight from a link, the service page covers this tab: the tab is drawn once the page
-  // has gone, so the phone draws the page alone first. Once drawn, it stays drawn beneath pages.
-  const covered = overlayRoute(useLocation().pathname).page === 'service'
-  const [revealed, setRevealed] = useState(!covered)
-  if (!covered && !revealed) setRevealed(true)
-  if (!bootstrap || !revealed) return null
+  if (!bootstrap) return null
   const plan = bootstrap.configuration.coldPlan
   const coldPlanCategory = coldPlanCardCategory(seasonalAllowed, plan)
   return (
@@ -127,7 +132,7 @@ export function HomeScreen(props: HomeScreenProps) {
       </Box>
     </PullRefresh>
   )
-}
+})
 
 function ColdPlanCard(props: { label: string; bannerUrl: URL | null; onTap: () => void }) {
   return (
