@@ -183,13 +183,18 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   // The menu leaves the app bar while the new language loads; its button takes the focus back
   // when it returns, so keyboard and screen-reader users are not dropped onto the page.
   const [refocusLanguage, setRefocusLanguage] = useState(false)
-  const chooseLanguage = async (code: string) => {
-    if (code === controller.language) return
-    rememberLanguage(code)
-    await controller.initialize({ language: code })
-    setRefocusLanguage(true)
-    searchShownTab()
-  }
+  // Kept from drawing to drawing, so the memoised app bar buttons are not drawn with each tab.
+  const chooseLanguage = useCallback(
+    async (code: string) => {
+      if (code === controller.language) return
+      rememberLanguage(code)
+      await controller.initialize({ language: code })
+      setRefocusLanguage(true)
+      searchShownTab()
+    },
+    [controller, searchShownTab],
+  )
+  const languageRefocused = useCallback(() => setRefocusLanguage(false), [])
 
   // A start-up load that ends while the services or map tab stays shown (a retry after a failed
   // language change, a return to the foreground) leaves it with no search; it gets one, as a first
@@ -283,7 +288,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
                 strings={strings}
                 onChoose={chooseLanguage}
                 refocus={refocusLanguage}
-                onRefocused={() => setRefocusLanguage(false)}
+                onRefocused={languageRefocused}
               />
               <AboutButton controller={controller} strings={strings} />
             </>
