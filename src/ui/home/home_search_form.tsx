@@ -5,7 +5,7 @@ import { useFocusAfterRebuild } from '../hooks/rebuilt_focus'
 import type { AppStrings } from '../text/strings'
 import { IdSelectField } from '../widgets/id_select_field'
 import { FOCUS_VISIBLE_CLASS, usePlainButton } from '../widgets/plain_button'
-import { SearchField } from '../widgets/search_box'
+import { PlainSearchField } from '../widgets/search_box'
 import './home_search_form.css'
 
 export interface HomeSearchFormProps {
@@ -34,7 +34,7 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         onSubmit(area)
       }}
     >
-      <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
+      <PlainSearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
       <IdSelectField
         key={areaKey}
         testId={areaKey}
