@@ -84,11 +84,29 @@ function RoutedStartProgress({ home, label }: { home: boolean; label: string }) 
 }
 
 function StartBody({ home, label }: { home: boolean; label: string }) {
-  if (!home) return <CentredProgress label={label} testId="startup-progress" area={BODY_AREA} />
+  if (!home) return <StartSpinner label={label} />
   return (
     <HomeStart area={BODY_AREA}>
-      <CentredProgress label={label} testId="startup-progress" />
+      <StartSpinner label={label} />
     </HomeStart>
+  )
+}
+
+/** The start-up's labelled spinner in the middle of the body, with fixed rules (shell.css). */
+function StartSpinner({ label }: { label: string }) {
+  return (
+    <div className="tessora-start-progress">
+      <span
+        className="tessora-start-spinner"
+        role="progressbar"
+        aria-label={label}
+        data-testid="startup-progress"
+      >
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    </div>
   )
 }
 
