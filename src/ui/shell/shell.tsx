@@ -102,7 +102,7 @@ function StartSpinner({ label }: { label: string }) {
         aria-label={label}
         data-testid="startup-progress"
       >
-        <svg viewBox="22 22 44 44">
+        <svg viewBox="22 22 44 44" aria-hidden="true">
           <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
         </svg>
       </span>
