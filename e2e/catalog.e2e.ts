@@ -287,7 +287,7 @@ describe('the catalogue screen on screens of other shapes', () => {
     (await page.locator(selector).first().boundingBox()) as Box
   /** The height between the app bar and the navigation bar. */
   async function bodyHeight(page: Page) {
-    const bar = await box(page, 'header.MuiAppBar-root')
+    const bar = await box(page, '[data-testid="app-bar"]')
     const nav = await box(page, '[data-testid="nav-home"]')
     return nav.y - (bar.y + bar.height)
   }

@@ -56,7 +56,7 @@ describe('the app frame in a browser', () => {
       release()
       await page.getByTestId('startup-progress').waitFor()
       expect(await page.locator('.start-bar').count()).toBe(0)
-      expect(await bar('.MuiAppBar-root')).toEqual(early)
+      expect(await bar('[data-testid="app-bar"]')).toEqual(early)
       expect(early.name).toBe('Tessora')
     },
   )

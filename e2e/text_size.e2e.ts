@@ -33,11 +33,9 @@ describe('the home tab and the service page under a larger root font', () => {
       }
       // The bottom bar grows with its labels instead of cutting them at the screen's edge.
       const labels = await page.evaluate(() =>
-        [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => {
+        [...document.querySelectorAll('.tessora-nav-label')].map((label) => {
           const box = label.getBoundingClientRect()
-          const bar = (
-            label.closest('.MuiBottomNavigation-root') as Element
-          ).getBoundingClientRect()
+          const bar = (label.closest('.tessora-nav-list') as Element).getBoundingClientRect()
           return { top: box.top, bottom: box.bottom, barTop: bar.top, barBottom: bar.bottom }
         }),
       )

@@ -369,7 +369,7 @@ describe('forced colours', () => {
         await standsOut(page.locator('[data-category-id] [data-tile-icon]').first()),
       ).toBeGreaterThanOrEqual(3)
       expect(await standsOut(page.getByTestId('language-menu'))).toBeGreaterThanOrEqual(3)
-      expect(await standsOut(page.locator('.MuiAppBar-root img').first())).toBeGreaterThanOrEqual(3)
+      expect(await standsOut(page.getByTestId('app-bar').locator('img'))).toBeGreaterThanOrEqual(3)
       expect(await standsOut(page.getByTestId('nav-home').locator('svg'))).toBeGreaterThanOrEqual(3)
       await page.screenshot({ path: join(shotDir(), `forced-${language}-${width}-home.png`) })
 
@@ -421,7 +421,7 @@ describe('more contrast', () => {
       expect(await ratio(page.getByTestId('language-menu'))).toBeGreaterThanOrEqual(4.5)
       expect(await ratio(page.getByTestId('home-search-submit'))).toBeGreaterThanOrEqual(4.5)
       expect(
-        await ratio(page.getByTestId('nav-home').locator('.MuiBottomNavigationAction-label')),
+        await ratio(page.getByTestId('nav-home').locator('.tessora-nav-label')),
       ).toBeGreaterThanOrEqual(4.5)
       const placeholder = await page
         .getByTestId('home-scroll')
@@ -470,8 +470,7 @@ describe('more contrast', () => {
     const { page, url } = await start()
     await enter(page, url('/'), 'it')
     const bar = await page
-      .locator('.MuiAppBar-root')
-      .first()
+      .getByTestId('app-bar')
       .evaluate((element) => getComputedStyle(element).backgroundColor)
     expect(bar).toBe('rgb(150, 184, 225)')
     const submit = await colours(page.getByTestId('home-search-submit'))

@@ -1,11 +1,12 @@
-import { Button, Stack } from '@mui/material'
 import { useState } from 'react'
 import type { CatalogView } from '../../state/catalog_view'
 import type { SearchText } from '../catalog/search_text'
 import { useFocusAfterRebuild } from '../hooks/rebuilt_focus'
 import type { AppStrings } from '../text/strings'
 import { IdSelectField } from '../widgets/id_select_field'
-import { SearchField } from '../widgets/search_box'
+import { FOCUS_VISIBLE_CLASS, usePlainButton } from '../widgets/plain_button'
+import { PlainSearchField } from '../widgets/search_box'
+import './home_search_form.css'
 
 export interface HomeSearchFormProps {
   controller: CatalogView
@@ -24,16 +25,16 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
   const areaKey = `home-area-${controller.language}-${area === null ? 'null' : area}`
   const areaFocus = useFocusAfterRebuild(areaKey)
   return (
-    <Stack
-      spacing={1.5}
-      component="form"
+    // biome-ignore lint/a11y/useSemanticElements: a form, to submit, and a landmark; older web views have no search element
+    <form
+      className="tessora-home-search-form"
       role="search"
       onSubmit={(event) => {
         event.preventDefault()
         onSubmit(area)
       }}
     >
-      <SearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
+      <PlainSearchField searchText={searchText} strings={strings} onSubmit={() => onSubmit(area)} />
       <IdSelectField
         key={areaKey}
         testId={areaKey}
@@ -47,9 +48,30 @@ export function HomeSearchForm({ controller, searchText, strings, onSubmit }: Ho
         refocus={areaFocus}
         onChange={setSelected}
       />
-      <Button variant="contained" type="submit" data-testid="home-search-submit" fullWidth>
-        {strings.call('search')}
-      </Button>
-    </Stack>
+      <SubmitButton label={strings.call('search')} />
+    </form>
+  )
+}
+
+// The form submits on the button's click; the button itself does nothing more.
+const NOTHING = () => {}
+
+/** The form's filled search button, with the toolkit button's ripple and ring (its rules in the css). */
+function SubmitButton({ label }: { label: string }) {
+  const button = usePlainButton(NOTHING, { focusRipple: false })
+  return (
+    <button
+      type="submit"
+      className={
+        button.focusVisible
+          ? `tessora-home-search-submit ${FOCUS_VISIBLE_CLASS}`
+          : 'tessora-home-search-submit'
+      }
+      data-testid="home-search-submit"
+      {...button.props}
+    >
+      {label}
+      {button.ripple}
+    </button>
   )
 }

@@ -1,16 +1,20 @@
-import InfoOutlined from '@mui/icons-material/InfoOutlined'
-import { Box, Button, IconButton, Typography } from '@mui/material'
-import { useState } from 'react'
+import { Box, Button, Typography } from '@mui/material'
+import { memo, useState } from 'react'
 import markUrl from '../../../assets/brand/tessora-mark-white.svg'
 import { parseLocale, resolveLocales } from '../../app_locale'
 import type { CatalogView } from '../../state/catalog_view'
+import { useCatalogSlice } from '../../state/use_catalog'
 import type { AppStrings } from '../text/strings'
 import { brandColors } from '../theme/theme'
 import { useOpenContact } from '../widgets/common'
-import { LazyAboutDialog, ShellTooltip } from './shell_views'
+import { AppBarButton, INFO_ICON } from './app_bar_button'
+import { LazyAboutDialog } from './shell_views'
 
-/** The app bar's about button and the dialog it opens: the product lines, the website, licences. */
-export function AboutButton({
+/**
+ * The app bar's about button and the dialog it opens: the product lines, the website, licences.
+ * It follows the configuration and the language itself, so a change of tab does not draw it again.
+ */
+export const AboutButton = memo(function AboutButton({
   controller,
   strings,
 }: {
@@ -19,21 +23,19 @@ export function AboutButton({
 }) {
   const [open, setOpen] = useState(false)
   const openLink = useOpenContact()
-  const languages = controller.bootstrap?.configuration.languages ?? []
-  const { locale } = resolveLocales(languages, controller.language)
-  const site = controller.bootstrap?.configuration.siteUrl ?? null
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
+  const languages = bootstrap?.configuration.languages ?? []
+  const { locale } = resolveLocales(languages, language)
+  const site = bootstrap?.configuration.siteUrl ?? null
   return (
     <>
-      <ShellTooltip title={strings.call('about')}>
-        <IconButton
-          data-testid="about-button"
-          aria-label={strings.call('about')}
-          color="inherit"
-          onClick={() => setOpen(true)}
-        >
-          <InfoOutlined />
-        </IconButton>
-      </ShellTooltip>
+      <AppBarButton
+        testId="about-button"
+        label={strings.call('about')}
+        icon={INFO_ICON}
+        onPress={() => setOpen(true)}
+      />
       <LazyAboutDialog
         open={open}
         onClose={() => setOpen(false)}
@@ -73,4 +75,4 @@ export function AboutButton({
       </LazyAboutDialog>
     </>
   )
-}
+})

@@ -1,16 +1,17 @@
 import Check from '@mui/icons-material/Check'
-import LanguageIcon from '@mui/icons-material/Language'
-import { IconButton } from '@mui/material'
-import { useEffect, useRef, useState } from 'react'
+import { memo, useEffect, useRef, useState } from 'react'
 import type { CatalogView } from '../../state/catalog_view'
+import { useCatalogSlice } from '../../state/use_catalog'
 import type { AppStrings } from '../text/strings'
-import { ShellMenu, ShellMenuItem, ShellTooltip } from './shell_views'
+import { AppBarButton, LANGUAGE_ICON } from './app_bar_button'
+import { ShellMenu, ShellMenuItem } from './shell_views'
 
 /**
  * The app bar's language button and the menu of the languages the server offers. `refocus` asks
- * it to take the focus back once it returns after a language change.
+ * it to take the focus back once it returns after a language change. It follows the languages and
+ * the chosen one itself, so a change of tab in the shell does not draw it again.
  */
-export function LanguageMenu({
+export const LanguageMenu = memo(function LanguageMenu({
   controller,
   strings,
   onChoose,
@@ -34,28 +35,26 @@ export function LanguageMenu({
     },
     [refocus, onRefocused],
   )
-  const languages = controller.bootstrap?.configuration.languages ?? []
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const chosen = useCatalogSlice(controller, (c) => c.language)
+  const languages = bootstrap?.configuration.languages ?? []
   return (
     <>
-      <ShellTooltip title={strings.call('language')}>
-        <IconButton
-          ref={button}
-          data-testid="language-menu"
-          aria-label={strings.call('language')}
-          aria-haspopup="menu"
-          color="inherit"
-          onClick={(event) => setAnchor(event.currentTarget)}
-        >
-          <LanguageIcon />
-        </IconButton>
-      </ShellTooltip>
+      <AppBarButton
+        buttonRef={button}
+        testId="language-menu"
+        label={strings.call('language')}
+        icon={LANGUAGE_ICON}
+        hasMenu
+        onPress={() => setAnchor(button.current)}
+      />
       <ShellMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {languages.map((language) => (
           <ShellMenuItem
             key={language.code}
             data-testid={`language-${language.code}`}
-            selected={language.code === controller.language}
-            aria-current={language.code === controller.language ? 'true' : undefined}
+            selected={language.code === chosen}
+            aria-current={language.code === chosen ? 'true' : undefined}
             sx={{ minHeight: 48, gap: 2 }}
             onClick={() => {
               setAnchor(null)
@@ -67,7 +66,7 @@ export function LanguageMenu({
             <span lang={language.code} dir="auto">
               {language.name}
             </span>
-            {language.code === controller.language && (
+            {language.code === chosen && (
               <Check
                 data-testid="language-chosen"
                 fontSize="small"
@@ -80,4 +79,4 @@ export function LanguageMenu({
       </ShellMenu>
     </>
   )
-}
+})

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { useState } from 'react'
 import { MemoryRouter } from 'react-router'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { AppConfiguration, AppLanguage } from '../../data/records/configuration'
 import { ApiException } from '../../data/tessora_repository'
 import { addLicenceSource } from '../../platform/licences'
 import { CatalogController } from '../../state/catalog_controller'
-import { bootstrapData, card, servicePage } from '../../state/catalog_fixtures'
+import { bootstrapData, card, configuration, servicePage } from '../../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../../state/fake_repository'
 import { useSearchText } from '../catalog/search_text'
 import { TessoraShell } from './shell'
@@ -258,6 +259,41 @@ describe('TessoraShell', () => {
     expect(screen.getByTestId('language-it')).toHaveClass('Mui-selected')
     await settle(() => fireEvent.click(screen.getByTestId('language-it')))
     expect(repository.count('loadBootstrap')).toBe(1)
+  })
+
+  it('lists a language the server adds while the menu is open, when its texts stay the same', async () => {
+    await startWithData()
+    const before = controller.bootstrap
+    if (before === null) throw new Error('no start-up data')
+    const base = configuration()
+    const added = new AppConfiguration({
+      ...base,
+      languages: [
+        ...base.languages,
+        new AppLanguage({ code: 'fr', name: 'Français', isDefault: false, direction: 'ltr' }),
+      ],
+    })
+    // Open while the data changes.
+    fireEvent.click(screen.getByTestId('language-menu'))
+    await settle(() => {
+      void controller.refreshConfiguration()
+    })
+    await settle(() => repository.respond('fetchConfiguration', added))
+    // Taken in without a new start-up load: the same texts, so the app bar's buttons get nothing
+    // new from the shell, only from the data.
+    expect(repository.count('loadBootstrap')).toBe(1)
+    expect(controller.bootstrap?.configuration.languages.map((entry) => entry.code)).toEqual([
+      'it',
+      'en',
+      'ar',
+      'fr',
+    ])
+    expect(controller.bootstrap?.translations).toBe(before.translations)
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['Italiano', 'English', 'العربية', 'Français'])
   })
 
   it('shows the chosen mark to sight and to assistive tech, and keeps names in their own direction', async () => {

@@ -1,17 +1,3 @@
-import GridView from '@mui/icons-material/GridView'
-import GridViewOutlined from '@mui/icons-material/GridViewOutlined'
-import MapIcon from '@mui/icons-material/Map'
-import MapOutlined from '@mui/icons-material/MapOutlined'
-import Search from '@mui/icons-material/Search'
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  Paper,
-  Toolbar,
-  Typography,
-} from '@mui/material'
 import {
   type ComponentType,
   memo,
@@ -24,25 +10,23 @@ import {
   useState,
 } from 'react'
 import { useInRouterContext, useLocation } from 'react-router'
+import markUrl from '../../../assets/brand/tessora-mark-white.svg'
 import { rememberLanguage } from '../../platform/start_language'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalogSlice } from '../../state/use_catalog'
 import { SearchText } from '../catalog/search_text'
 import { HomeStart } from '../home/home_banner'
-import { RAIL_WIDTH, WIDE } from '../layout/wide_layout'
 import { AppStrings } from '../text/strings'
-import { brandColors } from '../theme/theme'
-import { VISUALLY_HIDDEN } from '../theme/visually_hidden'
 import { CentredProgress } from '../widgets/centred_progress'
 import { FailurePanel } from '../widgets/common'
-import { AppBarMark } from '../widgets/logo'
 import { AboutButton } from './about_button'
 import { pageTitle, useDocumentTitle } from './document_title'
 import { LanguageMenu } from './language_menu'
 import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
-import { NAV_RAIL } from './nav_rail'
+import { NavBar } from './nav_bar'
 import { overlayRoute } from './overlay_route'
 import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
+import './shell.css'
 import { LazyHomeScreen, preloadStartViews } from './shell_views'
 import { TabPane } from './tab_pane'
 
@@ -82,17 +66,8 @@ function useShellSlices(controller: CatalogView): void {
   useCatalogSlice(controller, (c) => c.retryAt)
 }
 
-// On a desk the navigation bar becomes a rail at the start side, beside the body; the same control
-// with the same destinations, only laid out in a column.
-const SHELL_GRID = {
-  [WIDE]: {
-    display: 'grid',
-    gridTemplateColumns: `${RAIL_WIDTH}px minmax(0, 1fr)`,
-    gridTemplateRows: 'auto auto minmax(0, 1fr)',
-    gridTemplateAreas: '"bar bar" "strip strip" "rail body"',
-  },
-} as const
-const BODY_AREA = { gridArea: 'body' } as const
+// The shell's grid area of the body (shell.css places the frame's parts on a desk).
+const BODY_AREA = 'body'
 
 /**
  * The body while the start-up load runs. The home tab's banner needs no data, so it shows at once
@@ -109,11 +84,29 @@ function RoutedStartProgress({ home, label }: { home: boolean; label: string }) 
 }
 
 function StartBody({ home, label }: { home: boolean; label: string }) {
-  if (!home) return <CentredProgress label={label} testId="startup-progress" area="body" />
+  if (!home) return <StartSpinner label={label} />
   return (
-    <HomeStart area={BODY_AREA.gridArea}>
-      <CentredProgress label={label} testId="startup-progress" />
+    <HomeStart area={BODY_AREA}>
+      <StartSpinner label={label} />
     </HomeStart>
+  )
+}
+
+/** The start-up's labelled spinner in the middle of the body, with fixed rules (shell.css). */
+function StartSpinner({ label }: { label: string }) {
+  return (
+    <div className="tessora-start-progress">
+      <span
+        className="tessora-start-spinner"
+        role="progressbar"
+        aria-label={label}
+        data-testid="startup-progress"
+      >
+        <svg viewBox="22 22 44 44" aria-hidden="true">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    </div>
   )
 }
 
@@ -208,13 +201,18 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   // The menu leaves the app bar while the new language loads; its button takes the focus back
   // when it returns, so keyboard and screen-reader users are not dropped onto the page.
   const [refocusLanguage, setRefocusLanguage] = useState(false)
-  const chooseLanguage = async (code: string) => {
-    if (code === controller.language) return
-    rememberLanguage(code)
-    await controller.initialize({ language: code })
-    setRefocusLanguage(true)
-    searchShownTab()
-  }
+  // Kept from drawing to drawing, so the memoised app bar buttons are not drawn with each tab.
+  const chooseLanguage = useCallback(
+    async (code: string) => {
+      if (code === controller.language) return
+      rememberLanguage(code)
+      await controller.initialize({ language: code })
+      setRefocusLanguage(true)
+      searchShownTab()
+    },
+    [controller, searchShownTab],
+  )
+  const languageRefocused = useCallback(() => setRefocusLanguage(false), [])
 
   // A start-up load that ends while the services or map tab stays shown (a retry after a failed
   // language change, a return to the foreground) leaves it with no search; it gets one, as a first
@@ -243,12 +241,6 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     [hasData, screens],
   )
 
-  // Before the start-up data the tabs lead nowhere: announced as unavailable, still focusable.
-  const tabState = (index: number) => ({
-    'aria-current': hasData && tab === index ? ('page' as const) : undefined,
-    'aria-disabled': hasData ? undefined : true,
-  })
-
   const Home = screens?.Home ?? LazyHomeScreen
   const Services = screens?.Services ?? LazyCatalogScreen
 
@@ -257,27 +249,18 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     body = <StartProgress home={tab === 0} label={strings.call('loading')} />
   } else if (!hasData) {
     body = (
-      <Box
-        sx={{
-          ...BODY_AREA,
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'auto',
-        }}
-      >
+      <div className="tessora-shell-failure">
         <FailurePanel
           strings={strings}
           error={controller.bootstrapError}
           retryAt={controller.retryAt}
           onRetry={() => void controller.retry()}
         />
-      </Box>
+      </div>
     )
   } else {
     body = (
-      <Box sx={{ ...BODY_AREA, flex: 1, position: 'relative', minHeight: 0 }}>
+      <div className="tessora-shell-body">
         <TabPane active={tab === 0} testId="tab-home">
           <HomeTab
             view={Home}
@@ -300,28 +283,22 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
             />
           </Suspense>
         </TabPane>
-      </Box>
+      </div>
     )
   }
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        // The body and bars stay inside the screen's safe area (notches, home indicator).
-        pt: 'env(safe-area-inset-top)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
-        bgcolor: brandColors.white,
-        ...SHELL_GRID,
-      }}
-    >
-      <AppBar position="static" sx={{ gridArea: 'bar' }}>
-        <Toolbar>
-          <AppBarMark />
-          <Box sx={{ flex: 1 }} />
+    <div className="tessora-shell">
+      <header className="tessora-app-bar" data-testid="app-bar">
+        <div className="tessora-app-bar-row">
+          <img
+            className="tessora-app-bar-mark"
+            src={markUrl}
+            alt="Tessora"
+            width={50}
+            height={38}
+          />
+          <span className="tessora-app-bar-space" />
           {hasData && (
             <>
               <LanguageMenu
@@ -329,76 +306,37 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
                 strings={strings}
                 onChoose={chooseLanguage}
                 refocus={refocusLanguage}
-                onRefocused={() => setRefocusLanguage(false)}
+                onRefocused={languageRefocused}
               />
               <AboutButton controller={controller} strings={strings} />
             </>
           )}
-          <Box sx={{ width: 8, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+          <span className="tessora-app-bar-end" />
+        </div>
+      </header>
       {demoMode && (
-        <Typography
-          data-testid="demo-strip"
-          component="div"
-          sx={{
-            gridArea: 'strip',
-            bgcolor: brandColors.ink,
-            color: brandColors.white,
-            fontSize: `${11 / 16}rem`,
-            fontWeight: 600,
-            letterSpacing: 0.5,
-            lineHeight: 20 / 11,
-            textAlign: 'center',
-          }}
-        >
+        <div data-testid="demo-strip" className="tessora-demo-strip">
           {strings.call('demo')}
-        </Typography>
+        </div>
       )}
-      <Box
-        component="main"
-        sx={{ ...BODY_AREA, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <main className="tessora-shell-main">
         {/* The design draws no page title; screen readers still get one per screen. */}
-        <Typography component="h1" data-testid="screen-title" sx={VISUALLY_HIDDEN}>
+        <h1 data-testid="screen-title" className="tessora-screen-title">
           {hasData ? strings.call(TAB_TITLES[tab]) : 'Tessora'}
-        </Typography>
+        </h1>
         {body}
-      </Box>
-      <Paper
-        component="nav"
-        square
-        elevation={0}
-        data-testid="nav-bar"
-        sx={{
-          borderTop: 1,
-          borderColor: brandColors.skyBlue,
-          pb: 'env(safe-area-inset-bottom)',
-          ...NAV_RAIL,
-        }}
-      >
-        <BottomNavigation showLabels value={tab} onChange={(_event, next: number) => select(next)}>
-          <BottomNavigationAction
-            data-testid="nav-home"
-            label={strings.call('home')}
-            icon={tab === 0 ? <GridView /> : <GridViewOutlined />}
-            {...tabState(0)}
-          />
-          <BottomNavigationAction
-            data-testid="nav-services"
-            label={strings.call('services')}
-            icon={<Search />}
-            {...tabState(1)}
-          />
-          <BottomNavigationAction
-            data-testid="nav-map"
-            label={strings.call('map')}
-            icon={tab === 2 ? <MapIcon /> : <MapOutlined />}
-            {...tabState(2)}
-          />
-        </BottomNavigation>
-      </Paper>
+      </main>
+      <NavBar
+        destinations={[
+          { testId: NAV_IDS[0], label: strings.call('home') },
+          { testId: NAV_IDS[1], label: strings.call('services') },
+          { testId: NAV_IDS[2], label: strings.call('map') },
+        ]}
+        selected={tab}
+        enabled={hasData}
+        onSelect={select}
+      />
       {overlay?.(strings)}
-    </Box>
+    </div>
   )
 }

@@ -8,6 +8,7 @@ import { Box } from '@mui/material'
 import type { MenuProps } from '@mui/material/Menu'
 import type { MenuItemProps } from '@mui/material/MenuItem'
 import type { TooltipProps } from '@mui/material/Tooltip'
+import { useState } from 'react'
 import type { HomeScreenProps } from '../home/home_screen'
 import { deferred, useDeferred } from '../hooks/deferred'
 import { CentredProgress } from '../widgets/centred_progress'
@@ -46,10 +47,22 @@ export function ShellTooltip({ children, ...props }: TooltipProps) {
   return module ? <module.Tooltip {...props}>{children}</module.Tooltip> : children
 }
 
+/**
+ * True from the first drawing with `open` on. A menu or dialog is drawn from its first opening:
+ * closed, it would draw its modal's parts in the task where its code arrives (the tooltips fetch
+ * it at the start); once opened it stays drawn, for its closing transition.
+ */
+function useOpenedOnce(open: boolean): boolean {
+  const [opened, setOpened] = useState(open)
+  if (open && !opened) setOpened(true)
+  return opened || open
+}
+
 /** The menu, fetched when it first opens; it stays drawn afterwards for its closing transition. */
 export function ShellMenu(props: MenuProps) {
   const module = useDeferred(extras, props.open)
-  return module ? <module.Menu {...props} /> : null
+  const opened = useOpenedOnce(props.open)
+  return module && opened ? <module.Menu {...props} /> : null
 }
 
 /** An item of `ShellMenu`, which draws its items only once the code of both is there. */
@@ -60,5 +73,6 @@ export function ShellMenuItem(props: MenuItemProps) {
 
 export function LazyAboutDialog(props: AboutDialogProps) {
   const module = useDeferred(extras, props.open)
-  return module ? <module.AboutDialog {...props} /> : null
+  const opened = useOpenedOnce(props.open)
+  return module && opened ? <module.AboutDialog {...props} /> : null
 }

@@ -1,6 +1,10 @@
-import { Box } from '@mui/material'
-import type { ReactNode } from 'react'
-import { brandColors } from '../theme/theme'
+import type { CSSProperties, ReactNode } from 'react'
+import './shell.css'
+
+// The shown and hidden states, inline: the fixed rest is in shell.css. Children that set their own
+// visibility would show through, so opacity hides them all.
+const SHOWN: CSSProperties = { visibility: 'visible', opacity: 1, pointerEvents: 'auto', zIndex: 1 }
+const HIDDEN: CSSProperties = { visibility: 'hidden', opacity: 0, pointerEvents: 'none', zIndex: 0 }
 
 /**
  * A tab that stays mounted while another is shown. Hidden by visibility, not display, so its
@@ -16,24 +20,14 @@ export function TabPane({
   children: ReactNode
 }) {
   return (
-    <Box
+    <div
+      className="tessora-tab-pane"
       data-testid={testId}
+      style={active ? SHOWN : HIDDEN}
       aria-hidden={active ? undefined : true}
       inert={!active}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: brandColors.white,
-        // Children that set their own visibility would show through; opacity hides them all.
-        visibility: active ? 'visible' : 'hidden',
-        opacity: active ? 1 : 0,
-        pointerEvents: active ? 'auto' : 'none',
-        zIndex: active ? 1 : 0,
-      }}
     >
       {children}
-    </Box>
+    </div>
   )
 }

@@ -2,10 +2,10 @@ import { ThemeProvider } from '@mui/material/styles'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { TessoraTheme } from '../theme/theme'
-import { usePlainButton } from './plain_button'
+import { type PlainButtonOptions, usePlainButton } from './plain_button'
 
-function Pressable({ onPress }: { onPress: () => void }) {
-  const button = usePlainButton(onPress)
+function Pressable({ onPress, options }: { onPress: () => void; options?: PlainButtonOptions }) {
+  const button = usePlainButton(onPress, options)
   return (
     // biome-ignore lint/a11y/useSemanticElements: the element under test is a plain one
     <div role="button" tabIndex={0} {...button.props}>
@@ -15,11 +15,11 @@ function Pressable({ onPress }: { onPress: () => void }) {
   )
 }
 
-function show(reducedMotion = false) {
+function show(reducedMotion = false, options?: PlainButtonOptions) {
   const onPress = vi.fn()
   render(
     <ThemeProvider theme={TessoraTheme.theme('ltr', { moreContrast: false, reducedMotion })}>
-      <Pressable onPress={onPress} />
+      <Pressable onPress={onPress} {...(options ? { options } : {})} />
     </ThemeProvider>,
   )
   return { onPress, button: screen.getByRole('button'), inner: screen.getByLabelText('inner') }
@@ -76,4 +76,43 @@ describe('usePlainButton', () => {
       })
     },
   )
+
+  it.each([
+    { options: undefined, pulses: true },
+    { options: { focusRipple: false }, pulses: false },
+  ])(
+    'pulses while it has the keyboard focus unless asked not to ($options)',
+    async ({ options, pulses }) => {
+      const { button } = show(false, options)
+      const matches = vi.spyOn(Element.prototype, 'matches').mockImplementation(function (
+        this: Element,
+        selector: string,
+      ) {
+        return selector === ':focus-visible' && this === button
+      })
+      await act(async () => {
+        button.focus()
+      })
+      matches.mockRestore()
+      expect(button.querySelectorAll('.MuiTouchRipple-root')).toHaveLength(pulses ? 1 : 0)
+    },
+  )
+
+  it('grows its ripple from the centre when asked, wherever the press was', async () => {
+    const { button } = show(false, { centerRipple: true })
+    // The ripple measures its own box, which is mounted with the first press.
+    const measure = vi
+      .spyOn(Element.prototype, 'getBoundingClientRect')
+      .mockReturnValue(new DOMRect(0, 0, 48, 48))
+    await act(async () => {
+      fireEvent.mouseDown(button, { clientX: 2, clientY: 3 })
+    })
+    measure.mockRestore()
+    const ripple = button.querySelector<HTMLElement>('.MuiTouchRipple-ripple')
+    expect(ripple).not.toBeNull()
+    // A ripple of the toolkit is a square centred on its start point.
+    const size = Number.parseFloat(ripple?.style.width ?? '')
+    expect(Number.parseFloat(ripple?.style.left ?? '') + size / 2).toBeCloseTo(24)
+    expect(Number.parseFloat(ripple?.style.top ?? '') + size / 2).toBeCloseTo(24)
+  })
 })

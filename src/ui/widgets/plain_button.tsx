@@ -107,17 +107,29 @@ function useLazyRipple(): { ripple: LazyRipple; mounted: boolean } {
   return { ripple, mounted }
 }
 
+/** As the toolkit's icon buttons: the ripple from the centre, and no pulse while focused. */
+export interface PlainButtonOptions {
+  /** The ripple grows from the element's centre, wherever it was pressed. */
+  readonly centerRipple?: boolean
+  /** A pulse while the element has the keyboard focus (the default); its ring shows either way. */
+  readonly focusRipple?: boolean
+}
+
 /** A button's behaviour for a plain element (with the button role) that calls `onPress` when activated. */
-export function usePlainButton(onPress: () => void): PlainButton {
+export function usePlainButton(
+  onPress: () => void,
+  { centerRipple = false, focusRipple = true }: PlainButtonOptions = {},
+): PlainButton {
   const disableRipple = useTheme().components?.MuiButtonBase?.defaultProps?.disableRipple === true
   const { ripple, mounted } = useLazyRipple()
   const [focused, setFocused] = useState(false)
+  const pulse = focusRipple && !disableRipple
 
   useEffect(
     function pulsateWhileFocused() {
-      if (focused && !disableRipple) ripple.pulsate()
+      if (focused && pulse) ripple.pulsate()
     },
-    [focused, disableRipple, ripple],
+    [focused, pulse, ripple],
   )
 
   const start = (event: SyntheticEvent) => {
@@ -130,7 +142,7 @@ export function usePlainButton(onPress: () => void): PlainButton {
     onClick: onPress,
     onKeyDown(event) {
       // Space presses the focused button: its pulse gives way to a ripple until the key is up.
-      if (!disableRipple && focused && !event.repeat && event.key === ' ')
+      if (pulse && focused && !event.repeat && event.key === ' ')
         ripple.stop(event, () => ripple.start(event))
       if (event.target !== event.currentTarget) return
       if (event.key === ' ') event.preventDefault()
@@ -140,7 +152,7 @@ export function usePlainButton(onPress: () => void): PlainButton {
       }
     },
     onKeyUp(event) {
-      if (!disableRipple && focused && event.key === ' ' && !event.defaultPrevented)
+      if (pulse && focused && event.key === ' ' && !event.defaultPrevented)
         ripple.stop(event, () => ripple.pulsate(event))
       if (event.target === event.currentTarget && event.key === ' ' && !event.defaultPrevented)
         event.currentTarget.click()
@@ -168,6 +180,6 @@ export function usePlainButton(onPress: () => void): PlainButton {
   return {
     props,
     focusVisible: focused,
-    ripple: mounted && !disableRipple ? <Ripple ref={ripple.ref} /> : null,
+    ripple: mounted && !disableRipple ? <Ripple ref={ripple.ref} center={centerRipple} /> : null,
   }
 }

@@ -6,6 +6,7 @@ import type { KeyboardEvent, ReactNode } from 'react'
 import { type SearchText, useSearchText } from '../catalog/search_text'
 import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
+import './search_box.css'
 
 /** The longest free search text a field accepts. */
 export const SEARCH_MAX_LENGTH = 120
@@ -54,6 +55,54 @@ export function SearchField({ searchText, strings, onSubmit, adornments }: Searc
         }),
       }}
     />
+  )
+}
+
+/**
+ * `SearchField` without symbols, as the home tab's form shows it: a plain input in the outlined
+ * field's frame, with fixed rules instead of the toolkit's text field. The MuiInputBase classes
+ * let the app's focus-ring rules for text fields find it.
+ */
+export function PlainSearchField({
+  searchText,
+  strings,
+  onSubmit,
+}: Omit<SearchFieldProps, 'adornments'>) {
+  const value = useSearchText(searchText)
+  const hint = strings.call('search_hint')
+  return (
+    <div className="tessora-search-control">
+      <div className="tessora-search-field MuiInputBase-root">
+        <input
+          className="tessora-search-input MuiInputBase-input"
+          type="text"
+          value={value}
+          onChange={(event) => {
+            searchText.value = event.target.value
+          }}
+          onKeyDown={(event) => {
+            if (isSearchKey(event)) {
+              event.preventDefault()
+              onSubmit()
+            }
+          }}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={false}
+          data-testid="service-search"
+          maxLength={SEARCH_MAX_LENGTH}
+          enterKeyHint="search"
+          inputMode="search"
+        />
+        <fieldset aria-hidden="true" className="tessora-search-outline">
+          <legend className="tessora-search-legend">
+            <span className="notranslate" aria-hidden="true">
+              {'\u200b'}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   )
 }
 
