@@ -54,7 +54,8 @@ describe('the app frame in a browser', () => {
       await page.goto(url('/'), { waitUntil: 'commit' })
       const early = await bar('.start-bar')
       release()
-      await page.getByTestId('startup-progress').waitFor()
+      // The app's bar is there once its first drawing is; the start-up data may be there too.
+      await page.getByTestId('app-bar').waitFor()
       expect(await page.locator('.start-bar').count()).toBe(0)
       expect(await bar('[data-testid="app-bar"]')).toEqual(early)
       expect(early.name).toBe('Tessora')
@@ -85,9 +86,10 @@ describe('the app frame in a browser', () => {
       await page.locator('.start-home-column img').waitFor()
       const early = await box('.start-home-column img')
       release()
-      await page.getByTestId('startup-progress').waitFor()
+      await page.getByTestId('app-bar').waitFor()
       expect(await page.locator('.start-home-column').count()).toBe(0)
-      expect(await box('[data-testid="home-banner"]')).toEqual(early)
+      // The start's banner, or the home tab's in its place once the data has come.
+      await expect.poll(() => box('[data-testid="home-banner"] >> nth=0')).toEqual(early)
       expect(early[2]).toBeGreaterThan(0)
     },
   )

@@ -1,3 +1,4 @@
+import { startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { likelyLanguage } from './data/language_match'
@@ -31,11 +32,16 @@ if (controller !== null && linkedId !== null) {
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
-createRoot(container).render(
-  <TessoraApp
-    repository={repository}
-    controller={controller}
-    demoMode={buildConfig.demoMode}
-    showTerritorialNotice={buildConfig.showTerritorialNotice}
-  />,
-)
+const root = createRoot(container)
+// As a transition the first drawing yields to the browser every few milliseconds instead of
+// holding it for the whole app; index.html's own frame shows meanwhile.
+startTransition(() => {
+  root.render(
+    <TessoraApp
+      repository={repository}
+      controller={controller}
+      demoMode={buildConfig.demoMode}
+      showTerritorialNotice={buildConfig.showTerritorialNotice}
+    />,
+  )
+})
