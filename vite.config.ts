@@ -6,7 +6,7 @@ import { leanTheme } from './scripts/lean_theme_plugin.ts'
 import { thirdPartyLicences } from './scripts/licences_plugin.ts'
 import { standaloneLocalePacks } from './scripts/locale_packs_plugin.ts'
 import { sideEffectFree } from './scripts/side_effect_free_plugin.ts'
-import { startFrame } from './scripts/start_frame_plugin.ts'
+import { EARLY_ENTRY, startFrame } from './scripts/start_frame_plugin.ts'
 
 // Build-time settings, fixed in the bundle.
 const env = process.env
@@ -34,5 +34,10 @@ export default defineConfig({
     __TESSORA_TILE_URL__: JSON.stringify(tileUrl),
     __TESSORA_PUBLIC_APP_URL__: JSON.stringify(publicAppUrl),
   },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    // The start-up load's script, fetched beside the app's entry (see start_frame_plugin.ts).
+    rolldownOptions: { input: { index: 'index.html', [EARLY_ENTRY]: 'src/start_early.ts' } },
+  },
 })

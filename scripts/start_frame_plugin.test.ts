@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { Script } from 'node:vm'
+import type { Rolldown } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { overlayRoute } from '../src/ui/shell/overlay_route'
-import { startFrameScript, withScript, withStrip } from './start_frame_plugin'
+import {
+  EARLY_ENTRY,
+  earlyEntryFile,
+  startFrameScript,
+  withScript,
+  withStrip,
+} from './start_frame_plugin'
 
 const INDEX = readFileSync(join(__dirname, '../index.html'), 'utf8')
 
@@ -57,6 +64,24 @@ describe('index.html for the build', () => {
     const frame = html.indexOf('src="/assets/start-frame-x.js"')
     expect(frame).toBeGreaterThan(0)
     expect(frame).toBeLessThan(html.indexOf('src="/src/main.tsx"'))
+  })
+
+  it("finds the start-up load's entry among the built chunks, and only an entry of that name", () => {
+    const chunk = (name: string, isEntry: boolean) => ({
+      type: 'chunk',
+      name,
+      isEntry,
+      fileName: `assets/${name}-x.js`,
+    })
+    const bundle = (...chunks: object[]) =>
+      Object.fromEntries(
+        chunks.map((item, index) => [index, item]),
+      ) as unknown as Rolldown.OutputBundle
+    expect(earlyEntryFile(bundle(chunk('index', true), chunk(EARLY_ENTRY, true)))).toBe(
+      `assets/${EARLY_ENTRY}-x.js`,
+    )
+    expect(earlyEntryFile(bundle(chunk('index', true), chunk(EARLY_ENTRY, false)))).toBeNull()
+    expect(earlyEntryFile(undefined)).toBeNull()
   })
 
   it.each([

@@ -1,9 +1,14 @@
-// index.html's start frame, finished for the build: the demo build's strip under the bar, and the
-// small script that tells the frame whether the address is the home tab's, fetched beside the
-// entry and run before it (one file of its own: in the entry it would wait for the whole app).
+// index.html's start frame, finished for the build: the demo build's strip under the bar, the
+// small script that tells the frame whether the address is the home tab's, and the script that
+// starts the start-up load. Both are fetched beside the app's entry and run before it: in the
+// entry they would wait for the whole app to download and evaluate.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { type Plugin, transformWithOxc } from 'vite'
+import { type Plugin, type Rolldown, transformWithOxc } from 'vite'
+
+/** The name of the build's second entry, the start-up load's script. */
+export const EARLY_ENTRY = 'start_early'
+const EARLY_SOURCE = '/src/start_early.ts'
 
 const SCRIPT_SOURCE = fileURLToPath(new URL('../src/start_frame.ts', import.meta.url))
 const STRIP_MARK = '<!--start-strip-->'
@@ -29,7 +34,16 @@ export function withStrip(html: string, demoMode: boolean): string {
   return html.replace(STRIP_MARK, demoMode ? '<div class="start-strip"></div>' : '')
 }
 
-/** index.html with the start frame's script placed before the entry's, so it runs first. */
+/** The file of the start-up load's entry in a build's output, or null. */
+export function earlyEntryFile(bundle: Rolldown.OutputBundle | undefined): string | null {
+  for (const output of Object.values(bundle ?? {})) {
+    if (output.type === 'chunk' && output.isEntry && output.name === EARLY_ENTRY)
+      return output.fileName
+  }
+  return null
+}
+
+/** index.html with a script placed before the entry's, so it runs first. */
 export function withScript(html: string, src: string): string {
   const entry = ENTRY_TAG.exec(html)
   if (entry === null) throw new Error('index.html lacks its entry script')
@@ -53,10 +67,14 @@ export function startFrame(options: { readonly demoMode: boolean }): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const stripped = withStrip(html, options.demoMode)
-        // The dev server serves the source itself.
-        return withScript(stripped, fileName === null ? '/src/start_frame.ts' : `/${fileName}`)
+        // The dev server serves the sources themselves.
+        const early = context.bundle === undefined ? EARLY_SOURCE : earlyEntryFile(context.bundle)
+        if (early === null) throw new Error(`the build lacks its ${EARLY_ENTRY} entry`)
+        const frame = fileName === null ? '/src/start_frame.ts' : `/${fileName}`
+        // Each goes before the entry: the frame's script first, then the load's.
+        return withScript(withScript(stripped, early.startsWith('/') ? early : `/${early}`), frame)
       },
     },
   }

@@ -3,32 +3,19 @@ import { createRoot } from 'react-dom/client'
 import { buildConfig } from './build_config'
 import { likelyLanguage } from './data/language_match'
 import { registerAppShell } from './platform/app_shell'
-import { startLanguagePreferences } from './platform/start_language'
-import { createRepository, registerLicences } from './program_entry'
-import { CatalogController } from './state/catalog_controller'
+import { registerLicences } from './program_entry'
+import { startLoad } from './start_load'
 import { prefetchLocalization, TessoraApp } from './tessora_app'
-import { parseServiceId } from './ui/detail/detail_parts'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
-import { overlayRoute } from './ui/shell/overlay_route'
 
 registerLicences()
 registerAppShell()
-const repository = createRepository(buildConfig.apiBaseUrl)
-// The start-up load leaves before the first render, so its requests run while the page draws.
-const controller = repository === null ? null : new CatalogController(repository)
-const preferences = startLanguagePreferences()
-void controller?.initialize({ language: preferences })
+const { repository, controller, preferences, linkedId } = startLoad()
 // The toolkit's texts for the language the load will likely settle on, fetched beside its requests.
 const likely = likelyLanguage(preferences)
 if (controller !== null && likely !== null) prefetchLocalization(likely)
-// A shared link to a service page: its request and its code start now too; the page still shows
-// the service only after the start-up load, under the same checks as any other detail.
-const linkedRoute = overlayRoute(window.location.pathname)
-const linkedId = linkedRoute.page === 'service' ? parseServiceId(linkedRoute.id) : null
-if (controller !== null && linkedId !== null) {
-  controller.prefetchDetail(linkedId)
-  void preloadDetailRoute()
-}
+// The code of a page a shared link opens starts now too.
+if (controller !== null && linkedId !== null) void preloadDetailRoute()
 const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.

@@ -1,0 +1,5 @@
+// A script of its own, fetched beside the app's entry and run as soon as it is here: the start-up
+// requests leave while the much larger entry is still downloading.
+import { startLoad } from './start_load'
+
+startLoad()
