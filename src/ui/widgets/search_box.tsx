@@ -2,7 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward'
 import SearchIcon from '@mui/icons-material/Search'
 import { IconButton, InputAdornment, TextField } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
-import type { KeyboardEvent, ReactNode } from 'react'
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react'
 import { type SearchText, useSearchText } from '../catalog/search_text'
 import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
@@ -24,23 +24,30 @@ export interface SearchFieldProps {
   adornments?: { readonly start: ReactNode; readonly end: ReactNode }
 }
 
+/** The shared search text's value and the handlers that write it and submit on the search key. */
+function useSearchInput(searchText: SearchText, onSubmit: () => void) {
+  return {
+    value: useSearchText(searchText),
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      searchText.value = event.target.value
+    },
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (isSearchKey(event)) {
+        event.preventDefault()
+        onSubmit()
+      }
+    },
+  }
+}
+
 /** A free-text field on the shell's shared search text; the keyboard's search key submits it. */
 export function SearchField({ searchText, strings, onSubmit, adornments }: SearchFieldProps) {
-  const value = useSearchText(searchText)
+  const input = useSearchInput(searchText, onSubmit)
   return (
     <TextField
       fullWidth
       sx={adornments ? { '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 } } : undefined}
-      value={value}
-      onChange={(event) => {
-        searchText.value = event.target.value
-      }}
-      onKeyDown={(event) => {
-        if (isSearchKey(event)) {
-          event.preventDefault()
-          onSubmit()
-        }
-      }}
+      {...input}
       placeholder={strings.call('search_hint')}
       slotProps={{
         htmlInput: {
@@ -68,7 +75,7 @@ export function PlainSearchField({
   strings,
   onSubmit,
 }: Omit<SearchFieldProps, 'adornments'>) {
-  const value = useSearchText(searchText)
+  const input = useSearchInput(searchText, onSubmit)
   const hint = strings.call('search_hint')
   return (
     <div className="tessora-search-control">
@@ -76,16 +83,7 @@ export function PlainSearchField({
         <input
           className="tessora-search-input MuiInputBase-input"
           type="text"
-          value={value}
-          onChange={(event) => {
-            searchText.value = event.target.value
-          }}
-          onKeyDown={(event) => {
-            if (isSearchKey(event)) {
-              event.preventDefault()
-              onSubmit()
-            }
-          }}
+          {...input}
           placeholder={hint}
           aria-label={hint}
           aria-invalid={false}
