@@ -1,8 +1,21 @@
-import type { Request } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { type App, appPerTest, closeNotice, unchangedFor } from './harness'
 
 const start = appPerTest()
+
+/** Holds back the scripts `pattern` names until the returned function lets them through. */
+async function holdBack(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(pattern, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
 
 describe('the app frame in a browser', () => {
   it('shows the preparation screen for a refused base address and makes no request', async () => {
@@ -32,14 +45,7 @@ describe('the app frame in a browser', () => {
     'on %s draws the app bar before the scripts arrive, as the app then draws it',
     async (_, desktop) => {
       const { page, url } = await start(desktop ? { desktop } : {})
-      let release: () => void = () => {}
-      const scriptsHeld = new Promise<void>((resolve) => {
-        release = resolve
-      })
-      await page.route('**/assets/*.js', async (route) => {
-        await scriptsHeld
-        await route.continue()
-      })
+      const release = await holdBack(page, '**/assets/*.js')
       const bar = (selector: string) =>
         page.locator(selector).evaluate((element) => {
           const box = element.getBoundingClientRect()
@@ -69,14 +75,7 @@ describe('the app frame in a browser', () => {
     'on %s draws the home banner before the app arrives, where the home tab draws it',
     async (_, desktop) => {
       const { page, url } = await start(desktop ? { desktop } : {})
-      let release: () => void = () => {}
-      const entryHeld = new Promise<void>((resolve) => {
-        release = resolve
-      })
-      await page.route('**/assets/index-*.js', async (route) => {
-        await entryHeld
-        await route.continue()
-      })
+      const release = await holdBack(page, '**/assets/index-*.js')
       const box = (selector: string) =>
         page.locator(selector).evaluate((element) => {
           const { x, y, width, height } = element.getBoundingClientRect()
@@ -96,14 +95,7 @@ describe('the app frame in a browser', () => {
 
   it('draws no home banner before the app arrives on a link to a service page', async () => {
     const { page, url } = await start()
-    let release: () => void = () => {}
-    const entryHeld = new Promise<void>((resolve) => {
-      release = resolve
-    })
-    await page.route('**/assets/index-*.js', async (route) => {
-      await entryHeld
-      await route.continue()
-    })
+    const release = await holdBack(page, '**/assets/index-*.js')
     await page.goto(url('/services/1001'), { waitUntil: 'commit' })
     // The frame's script has run once its mark would be on the document; it has none here.
     await page.waitForFunction(() =>
