@@ -1,6 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http'
 import { type ApiAnswer, type ApiSettings, apiPrefix, errorAnswer, handleApi } from './api'
 import { CompressedBodies, chooseEncoding } from './compression'
+import type { ServerReply, ServerRequest } from './exchange'
 import { dataHeaders } from './headers'
 import type { RateLimiter } from './rate_limit'
 import type { LogEntry, RequestLog } from './request_log'
@@ -10,8 +10,8 @@ import type { LogEntry, RequestLog } from './request_log'
 
 /** Writes one answer and logs it under `entry` (null: not logged). */
 export type SendAnswer = (
-  req: IncomingMessage,
-  res: ServerResponse,
+  req: ServerRequest,
+  res: ServerReply,
   entry: Omit<LogEntry, 'status' | 'at'> | null,
   status: number,
   headers: Record<string, string>,
@@ -31,14 +31,14 @@ export interface ApiResponsesOptions {
 export class ApiResponses {
   readonly #options: ApiResponsesOptions
   readonly #compressedBodies = new CompressedBodies()
-  readonly #hanging = new Set<ServerResponse>()
+  readonly #hanging = new Set<ServerReply>()
   readonly #timers = new Set<NodeJS.Timeout>()
 
   constructor(options: ApiResponsesOptions) {
     this.#options = options
   }
 
-  respond(req: IncomingMessage, res: ServerResponse, pathname: string, search: string): void {
+  respond(req: ServerRequest, res: ServerReply, pathname: string, search: string): void {
     const { requestLog, now, send } = this.#options
     const entry = {
       method: req.method ?? '',
@@ -90,7 +90,7 @@ export class ApiResponses {
     for (const res of this.#hanging) res.destroy()
   }
 
-  #answer(req: IncomingMessage, pathname: string, search: string): ApiAnswer {
+  #answer(req: ServerRequest, pathname: string, search: string): ApiAnswer {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return errorAnswer(
         405,

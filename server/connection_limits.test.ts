@@ -1,3 +1,4 @@
+import { type ClientHttp2Session, connect as connectHttp2 } from 'node:http2'
 import { connect, type TLSSocket } from 'node:tls'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { DemoServer } from './index'
@@ -8,9 +9,11 @@ import { startForTest } from './test_support'
 
 let server: DemoServer | null = null
 const sockets: TLSSocket[] = []
+const sessions: ClientHttp2Session[] = []
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.destroy()
+  for (const session of sessions.splice(0)) session.destroy()
   await server?.close()
   server = null
 })
@@ -98,5 +101,72 @@ describe('connection limits of the demo server', () => {
     await connection.secured
     connection.socket.write('GET /api/v1/services HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n')
     await connection.closed
+  })
+})
+
+function openSession(on: DemoServer): { session: ClientHttp2Session; closed: Promise<void> } {
+  const session = connectHttp2(on.url.origin, {
+    ca: on.caPem,
+    checkServerIdentity: () => undefined,
+  })
+  sessions.push(session)
+  session.on('error', () => {})
+  const closed = new Promise<void>((resolve) => session.once('close', () => resolve()))
+  return { session, closed }
+}
+
+function get(session: ClientHttp2Session, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const stream = session.request({ ':path': path })
+    let status = 0
+    let body = ''
+    stream.on('response', (headers) => {
+      status = Number(headers[':status'])
+    })
+    stream.setEncoding('utf8')
+    stream.on('data', (chunk: string) => {
+      body += chunk
+    })
+    stream.on('end', () => resolve({ status, body }))
+    stream.on('error', reject)
+  })
+}
+
+describe('HTTP/2 connections, as browsers open them', () => {
+  it('answers several requests at once on one connection', async () => {
+    server = await startForTest()
+    const { session } = openSession(server)
+    const answers = await Promise.all(
+      ['/api/v1/config', '/api/v1/categories?locale=en', '/api/v1/areas?locale=en'].map((path) =>
+        get(session, path),
+      ),
+    )
+    expect(session.alpnProtocol).toBe('h2')
+    expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200])
+    expect(JSON.parse(answers[1]!.body)).toHaveProperty('data')
+    expect(JSON.parse(answers[2]!.body)).toHaveProperty('data')
+  })
+
+  it('ends a connection that stays idle after its last answer', { timeout: 3000 }, async () => {
+    server = await startForTest({ connectionLimits: { keepAliveMs: 100 } })
+    const { session, closed } = openSession(server)
+    expect((await get(session, '/api/v1/config')).status).toBe(200)
+    await closed
+  })
+
+  it('keeps a connection while an answer is pending, until it stalls past the idle limit', {
+    timeout: 3000,
+  }, async () => {
+    server = await startForTest({ connectionLimits: { keepAliveMs: 50, idleMs: 600 } })
+    server.faults.set({ hang: { path: 'services' } })
+    const { session, closed } = openSession(server)
+    expect((await get(session, '/api/v1/config')).status).toBe(200)
+    void get(session, '/api/v1/services').catch(() => {})
+    const early = await Promise.race([
+      closed.then(() => 'closed'),
+      new Promise((resolve) => setTimeout(() => resolve('open'), 300)),
+    ])
+    expect(early).toBe('open')
+    await closed
   })
 })

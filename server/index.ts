@@ -34,9 +34,8 @@
  *   GET  /__test/requests   {"entries":[{ at, method, url, kind, status, conditional }]}
  *   DELETE /__test/requests empties the request log
  */
-import type { IncomingMessage, ServerResponse } from 'node:http'
-import { createServer, type Server } from 'node:https'
-import { isIPv6 } from 'node:net'
+import { createSecureServer, type Http2SecureServer } from 'node:http2'
+import { isIPv6, type Socket } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type ApiSettings, apiPrefix, errorAnswer, type Pagination } from './api'
@@ -52,6 +51,7 @@ import {
 } from './connection_limits'
 import { buildCatalogue } from './content/catalogue'
 import { enlargeCatalogue, type LargeCatalogue } from './content/large'
+import { replyGone, type ServerReply, type ServerRequest } from './exchange'
 import { Faults } from './faults'
 import { appSecurityHeaders, dataHeaders, preflightHeaders } from './headers'
 import { MediaLibrary } from './media/media'
@@ -115,7 +115,7 @@ function _kind(pathname: string): LogEntry['kind'] {
   return 'app'
 }
 
-function _listen(server: Server, port: number, host: string): Promise<number> {
+function _listen(server: Http2SecureServer, port: number, host: string): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const onError = (error: Error) => reject(error)
     server.once('error', onError)
@@ -154,16 +154,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   let appHeaders: Record<string, string> = {}
 
   const limits = { ...CONNECTION_LIMITS, ...options.connectionLimits }
-  const server = createServer({
+  const server = createSecureServer({
     cert: certificate.cert,
     key: certificate.key,
+    allowHTTP1: true,
     ...connectionServerOptions(limits),
   })
   limitConnections(server, limits)
+  // Closing must not wait for kept-alive connections and sessions.
+  const sockets = new Set<Socket>()
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket)
+    socket.once('close', () => sockets.delete(socket))
+  })
 
   const send: SendAnswer = (req, res, entry, status, headers, body, chunked = false) => {
     if (entry !== null) requestLog.add({ ...entry, status, at: now() })
-    if (res.destroyed) return
+    if (replyGone(res)) return
     const head = { ...headers }
     if (!chunked && status !== 304 && status !== 204)
       head['Content-Length'] = String(body?.length ?? 0)
@@ -176,16 +183,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       res.end(body)
       return
     }
+    const out: { write(chunk: Uint8Array): boolean } = res
     for (let offset = 0; offset < body.length; offset += 65_536)
-      res.write(body.subarray(offset, offset + 65_536))
+      out.write(body.subarray(offset, offset + 65_536))
     res.end()
   }
 
-  async function control(
-    req: IncomingMessage,
-    res: ServerResponse,
-    pathname: string,
-  ): Promise<void> {
+  async function control(req: ServerRequest, res: ServerReply, pathname: string): Promise<void> {
     const { status, value } = await controlAnswer(req, pathname, faults, requestLog)
     send(
       req,
@@ -205,7 +209,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     send,
   })
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  async function handle(req: ServerRequest, res: ServerReply): Promise<void> {
     const target = req.url ?? ''
     // Only origin-form targets; "//host/..." would be read as another authority.
     if (!target.startsWith('/') || target.startsWith('//')) {
@@ -301,7 +305,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   server.on('request', (req, res) => {
     handle(req, res).catch(() => {
-      if (!res.headersSent && !res.destroyed) {
+      if (!res.headersSent && !replyGone(res)) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' })
         res.end('Internal error.\n')
       } else res.destroy()
@@ -340,7 +344,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       closing ??= new Promise<void>((resolveClose) => {
         apiResponses.close()
         server.close(() => resolveClose())
-        server.closeAllConnections()
+        for (const socket of sockets) socket.destroy()
       })
       return closing
     },

@@ -1,4 +1,4 @@
-import type { IncomingMessage } from 'node:http'
+import type { ServerRequest } from './exchange'
 import { FaultError, type Faults, parseFaultPatch } from './faults'
 import type { RequestLog } from './request_log'
 
@@ -12,7 +12,7 @@ export interface ControlAnswer {
   readonly value: unknown
 }
 
-async function _readBody(req: IncomingMessage): Promise<string> {
+async function _readBody(req: ServerRequest): Promise<string> {
   const chunks: Buffer[] = []
   let size = 0
   for await (const chunk of req) {
@@ -24,7 +24,7 @@ async function _readBody(req: IncomingMessage): Promise<string> {
 }
 
 export async function controlAnswer(
-  req: IncomingMessage,
+  req: ServerRequest,
   pathname: string,
   faults: Faults,
   requestLog: RequestLog,
