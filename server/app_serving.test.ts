@@ -1,7 +1,7 @@
-import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, symlink, utimes, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gunzipSync } from 'node:zlib'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { tileSource } from './headers'
 import type { DemoServer } from './index'
@@ -17,6 +17,7 @@ beforeAll(async () => {
   await mkdir(join(dist, 'assets'), { recursive: true })
   await writeFile(join(dist, 'index.html'), '<!doctype html><title>Tessora</title>')
   await writeFile(join(dist, 'assets', 'index-abc.js'), script)
+  await writeFile(join(dist, 'assets', 'rebuilt.js'), script)
   await writeFile(join(folder, 'secret.txt'), 'not for the web')
   await symlink(join(folder, 'secret.txt'), join(dist, 'linked.txt'))
   // Folders and files linked from inside the build, pointing out of it or back into it.
@@ -51,7 +52,7 @@ describe('the built app', () => {
 
   it('serves hashed assets for a year, compressed when the browser accepts it', async () => {
     const reply = await request(server, '/assets/index-abc.js', {
-      headers: { 'Accept-Encoding': 'gzip, br' },
+      headers: { 'Accept-Encoding': 'gzip' },
     })
     expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8')
     expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable')
@@ -60,6 +61,32 @@ describe('the built app', () => {
     const plain = await request(server, '/assets/index-abc.js')
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body.toString()).toBe(script)
+  })
+
+  it('answers with brotli, prepared when the server started, where the browser takes it', async () => {
+    const reply = await request(server, '/assets/index-abc.js', {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br' },
+    })
+    expect(reply.headers['content-encoding']).toBe('br')
+    expect(reply.headers.vary).toBe('Accept-Encoding')
+    expect(brotliDecompressSync(reply.body).toString()).toBe(script)
+  })
+
+  it('never answers a file built again with the brotli of its old content', async () => {
+    const rebuilt = `console.log(${JSON.stringify('y'.repeat(4000))})`
+    const file = join(folder, 'dist', 'assets', 'rebuilt.js')
+    await writeFile(file, rebuilt)
+    const later = new Date(Date.now() + 60_000)
+    await utimes(file, later, later)
+    const ask = () =>
+      request(server, '/assets/rebuilt.js', { headers: { 'Accept-Encoding': 'gzip, br' } })
+    const first = await ask()
+    expect(first.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(first.body).toString()).toBe(rebuilt)
+    // The new content is prepared in the background for the next answers.
+    let next = await ask()
+    while (next.headers['content-encoding'] !== 'br') next = await ask()
+    expect(brotliDecompressSync(next.body).toString()).toBe(rebuilt)
   })
 
   it.each([

@@ -298,8 +298,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         Buffer.from('This server serves the API only.\n'),
       )
     }
-    const gzip = acceptsEncoding(req.headers['accept-encoding'], 'gzip')
-    const answer = await app.answer(pathname, gzip)
+    const offered = req.headers['accept-encoding']
+    const answer = await app.answer(pathname, {
+      br: acceptsEncoding(offered, 'br'),
+      gzip: acceptsEncoding(offered, 'gzip'),
+    })
     return send(req, res, entry, answer.status, { ...appHeaders, ...answer.headers }, answer.body)
   }
 
@@ -315,6 +318,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     // Browsers that do not trust the demo certificate yet hang up; nothing to do.
   })
 
+  await app?.prepare()
   const port = await _listen(server, options.port ?? 0, host)
   origin = (options.publicOrigin ?? `https://${_publicHost(host)}:${port}`).replace(/\/+$/, '')
   appHeaders = appSecurityHeaders({

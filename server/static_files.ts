@@ -1,8 +1,14 @@
-import { readFile, realpath, stat } from 'node:fs/promises'
+import { readdir, readFile, realpath, stat } from 'node:fs/promises'
 import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzipSync } from 'node:zlib'
 
-// The built app, served from its folder with the app's routes answered by index.html.
+// The built app, served from its folder with the app's routes answered by index.html. Its files
+// are compressed once: gzip on first request, and brotli at its best quality, prepared in the
+// background when the server starts, since the best quality takes seconds for the whole build
+// but its answers are about an eighth smaller than gzip's.
+
+const _brotli = promisify(brotliCompress)
 
 const _types: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -36,6 +42,17 @@ const _compressible = new Set([
   '.map',
 ])
 
+/** What the client takes, from its Accept-Encoding header. */
+export interface AcceptedEncodings {
+  readonly br: boolean
+  readonly gzip: boolean
+}
+
+interface Compressed {
+  readonly mtime: number
+  readonly body: Buffer
+}
+
 export interface StaticAnswer {
   readonly status: number
   readonly headers: Record<string, string>
@@ -52,7 +69,9 @@ function _plain(status: number, text: string): StaticAnswer {
 
 export class StaticApp {
   readonly #root: string
-  readonly #gzipped = new Map<string, { mtime: number; body: Buffer }>()
+  readonly #gzipped = new Map<string, Compressed>()
+  readonly #brotli = new Map<string, Compressed>()
+  readonly #brotliPending = new Set<string>()
 
   constructor(root: string) {
     this.#root = resolve(root)
@@ -92,7 +111,36 @@ export class StaticApp {
     }
   }
 
-  async answer(pathname: string, acceptsGzip: boolean): Promise<StaticAnswer> {
+  /**
+   * Compresses index.html and every file under assets/ with brotli, resolving when all are done.
+   * Answers meanwhile are gzip; a file first asked for later is prepared on that first request.
+   */
+  async prepare(): Promise<void> {
+    const assets = join(this.#root, 'assets')
+    const names = await readdir(assets, { recursive: true }).catch(() => [] as string[])
+    const files = [join(this.#root, 'index.html'), ...names.map((name) => join(assets, name))]
+    await Promise.all(files.map((file) => this.#prepareBrotli(file)))
+  }
+
+  async #prepareBrotli(file: string): Promise<void> {
+    if (!_compressible.has(extname(file).toLowerCase()) || this.#brotliPending.has(file)) return
+    this.#brotliPending.add(file)
+    try {
+      const found = await this.#file(file)
+      if (found === null || found.body.length <= 1024) return
+      const body = await _brotli(found.body, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: found.body.length,
+        },
+      })
+      this.#brotli.set(file, { mtime: found.mtime, body })
+    } finally {
+      this.#brotliPending.delete(file)
+    }
+  }
+
+  async answer(pathname: string, accepted: AcceptedEncodings): Promise<StaticAnswer> {
     const file = this.#locate(pathname)
     if (file === null) return _plain(400, 'Bad request path.\n')
     const lastSegment = pathname.split('/').pop() ?? ''
@@ -117,7 +165,15 @@ export class StaticApp {
     let body = found.body
     if (_compressible.has(extension)) {
       headers.Vary = 'Accept-Encoding'
-      if (acceptsGzip && body.length > 1024) {
+      const brotli = this.#brotli.get(target)
+      const fresh = brotli !== undefined && brotli.mtime === found.mtime
+      // A file first asked for now, or built again since, is prepared for the next answers.
+      if (accepted.br && !fresh && body.length > 1024)
+        void this.#prepareBrotli(target).catch(() => {})
+      if (accepted.br && fresh) {
+        body = brotli.body
+        headers['Content-Encoding'] = 'br'
+      } else if (accepted.gzip && body.length > 1024) {
         const cached = this.#gzipped.get(target)
         if (cached !== undefined && cached.mtime === found.mtime) body = cached.body
         else {
