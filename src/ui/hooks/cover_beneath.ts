@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react'
+import './cover_beneath.css'
 
 interface _Hold {
   count: number
@@ -23,6 +24,8 @@ function _cover(element: Element): void {
   })
   element.setAttribute('inert', '')
   element.setAttribute('aria-hidden', 'true')
+  // Not drawn while covered (see the stylesheet): the page over it hides it anyway.
+  element.setAttribute('data-covered', '')
 }
 
 function _uncover(element: Element): void {
@@ -31,6 +34,7 @@ function _uncover(element: Element): void {
   hold.count -= 1
   if (hold.count > 0) return
   _holds.delete(element)
+  element.removeAttribute('data-covered')
   if (!hold.inert) element.removeAttribute('inert')
   if (hold.ariaHidden === null) element.removeAttribute('aria-hidden')
   else element.setAttribute('aria-hidden', hold.ariaHidden)
