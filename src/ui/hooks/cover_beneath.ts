@@ -50,7 +50,8 @@ function _focusLost(owner: Element): boolean {
  * While the element of `ref` is shown, everything beside it under the same parent (the shell
  * beneath a full page, the service page beneath the photo viewer) is inert and hidden from
  * assistive technology, also what is added there meanwhile. When it goes, those get their state
- * back and the focus returns to the control that had it, without scrolling anything.
+ * back and the focus returns to the control that had it, without scrolling anything. What is
+ * covered is not drawn either: the element must be opaque and fill the screen.
  */
 export function useCoverBeneath(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(
