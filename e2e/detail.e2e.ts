@@ -29,6 +29,10 @@ describe('the service page and the photos in a browser', () => {
       await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]') !== null),
     ).toBe(true)
     expect(await page.getByRole('button', { name: 'Servizi', exact: true }).count()).toBe(0)
+    // Nor is it drawn beneath the page, which covers it whole.
+    expect(await page.getByTestId('nav-services').evaluate((nav) => nav.checkVisibility())).toBe(
+      false,
+    )
     // However many controls the page has, Tab walks them and leaves the document, never the shell.
     const reached = new Set<string>()
     for (let step = 0; step < 16; step++) {
@@ -52,6 +56,9 @@ describe('the service page and the photos in a browser', () => {
     expect(
       await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]')),
     ).toBeNull()
+    expect(await page.getByTestId('nav-services').evaluate((nav) => nav.checkVisibility())).toBe(
+      true,
+    )
     expect(
       await page.evaluate(() =>
         document.activeElement?.closest('[data-service-id]')?.getAttribute('data-service-id'),

@@ -51,9 +51,14 @@ function Outside() {
   )
 }
 
+/** Out of reach, hidden from assistive technology, and left undrawn beneath the page. */
 const covered = (testId: string) => {
   const element = screen.getByTestId(testId)
-  return [element.hasAttribute('inert'), element.getAttribute('aria-hidden')]
+  return [
+    element.hasAttribute('inert'),
+    element.getAttribute('aria-hidden'),
+    element.hasAttribute('data-covered'),
+  ]
 }
 
 describe('useCoverBeneath', () => {
@@ -62,20 +67,20 @@ describe('useCoverBeneath', () => {
     const tile = screen.getByRole('button', { name: 'tile' })
     tile.focus()
     view.rerender(<Screen page viewer={false} />)
-    expect(covered('list')).toEqual([true, 'true'])
-    expect(covered('bar')).toEqual([true, 'true'])
-    expect(covered('page')).toEqual([false, null])
+    expect(covered('list')).toEqual([true, 'true', true])
+    expect(covered('bar')).toEqual([true, 'true', true])
+    expect(covered('page')).toEqual([false, null, false])
     expect(document.activeElement).toBe(screen.getByTestId('page'))
 
     // What the shell adds meanwhile is covered too.
     await act(async () => view.rerender(<Screen page viewer={false} extra />))
-    expect(covered('late')).toEqual([true, 'true'])
+    expect(covered('late')).toEqual([true, 'true', true])
 
     view.rerender(<Screen page={false} viewer={false} extra />)
-    expect(covered('list')).toEqual([false, null])
-    expect(covered('late')).toEqual([false, null])
+    expect(covered('list')).toEqual([false, null, false])
+    expect(covered('late')).toEqual([false, null, false])
     // The bar's own value comes back as it was.
-    expect(covered('bar')).toEqual([false, 'false'])
+    expect(covered('bar')).toEqual([false, 'false', false])
     expect(document.activeElement).toBe(tile)
   })
 
@@ -84,13 +89,15 @@ describe('useCoverBeneath', () => {
     const photo = screen.getByRole('button', { name: 'photo' })
     photo.focus()
     view.rerender(<Screen page viewer />)
-    expect(covered('viewer')).toEqual([false, null])
+    expect(covered('viewer')).toEqual([false, null, false])
     expect(screen.queryByRole('button', { name: 'photo' })).toBeNull()
     expect(photo.closest('[inert]')).not.toBeNull()
+    expect(photo.closest('[data-covered]')).not.toBeNull()
     expect(document.activeElement).toBe(screen.getByTestId('viewer'))
     view.rerender(<Screen page viewer={false} />)
     expect(photo.closest('[inert]')).toBeNull()
-    expect(covered('list')).toEqual([true, 'true'])
+    expect(photo.closest('[data-covered]')).toBeNull()
+    expect(covered('list')).toEqual([true, 'true', true])
     expect(document.activeElement).toBe(photo)
   })
 
@@ -101,7 +108,7 @@ describe('useCoverBeneath', () => {
     view.rerender(<Screen page viewer={false} />)
     view.rerender(<Screen page viewer />)
     view.rerender(<Screen page={false} viewer={false} />)
-    expect(covered('list')).toEqual([false, null])
+    expect(covered('list')).toEqual([false, null, false])
     expect(document.activeElement).toBe(tile)
   })
 

@@ -1,4 +1,5 @@
 import { type RefObject, useLayoutEffect } from 'react'
+import './cover_beneath.css'
 
 interface _Hold {
   count: number
@@ -23,6 +24,8 @@ function _cover(element: Element): void {
   })
   element.setAttribute('inert', '')
   element.setAttribute('aria-hidden', 'true')
+  // Not drawn while covered (see the stylesheet): the page over it hides it anyway.
+  element.setAttribute('data-covered', '')
 }
 
 function _uncover(element: Element): void {
@@ -31,6 +34,7 @@ function _uncover(element: Element): void {
   hold.count -= 1
   if (hold.count > 0) return
   _holds.delete(element)
+  element.removeAttribute('data-covered')
   if (!hold.inert) element.removeAttribute('inert')
   if (hold.ariaHidden === null) element.removeAttribute('aria-hidden')
   else element.setAttribute('aria-hidden', hold.ariaHidden)
@@ -46,7 +50,8 @@ function _focusLost(owner: Element): boolean {
  * While the element of `ref` is shown, everything beside it under the same parent (the shell
  * beneath a full page, the service page beneath the photo viewer) is inert and hidden from
  * assistive technology, also what is added there meanwhile. When it goes, those get their state
- * back and the focus returns to the control that had it, without scrolling anything.
+ * back and the focus returns to the control that had it, without scrolling anything. What is
+ * covered is not drawn either: the element must be opaque and fill the screen.
  */
 export function useCoverBeneath(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(
