@@ -12,6 +12,7 @@ import { type BreadcrumbFilter, DetailBreadcrumbs } from './detail_breadcrumbs'
 import { DetailContacts } from './detail_contacts'
 import { DetailDescription } from './detail_description'
 import { DetailHours } from './detail_hours'
+import { noteContentPainted } from './detail_map_frame'
 import { DetailName } from './detail_name'
 import { DetailPhotos } from './detail_photos'
 import { DetailPlace } from './detail_place'
@@ -84,7 +85,10 @@ function usePaintedSoon(): boolean {
   useLayoutEffect(
     function waitForPaint() {
       if (painted) return
-      return afterNextPaint(() => setPainted(true))
+      return afterNextPaint(() => {
+        noteContentPainted()
+        setPainted(true)
+      })
     },
     [painted],
   )

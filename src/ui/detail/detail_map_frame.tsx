@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import type { ServiceCard } from '../../data/models'
+import { useAfterFirstPaint } from '../hooks/after_paint'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
@@ -17,9 +18,24 @@ export function preloadLocationMap(): Promise<void> {
   return locationMap.load()
 }
 
-/** Fetches it ahead of need: for a page opened from a link, while the start-up load runs. */
+// The map sits below the first screen on a phone: its code and tiles wait until a service page's
+// content has been painted, so they do not share the slow line with what that screen needs.
+let notePainted: () => void = () => {}
+const contentPainted = new Promise<void>((resolve) => {
+  notePainted = resolve
+})
+
+/** Called once a service page's content has been painted: the map's code may come now. */
+export function noteContentPainted(): void {
+  notePainted()
+}
+
+/**
+ * Fetches the map's code ahead of need, for a page opened from a link: once the page's content
+ * has been painted, not while the start-up load and the page's own code are on their way.
+ */
 export function prefetchLocationMap(): Promise<void> {
-  return locationMap.prefetch()
+  return contentPainted.then(() => locationMap.prefetch())
 }
 
 /** The box the small map fills, drawn the same before and after the map's code arrives. */
@@ -42,7 +58,10 @@ export function DetailMapFrame({
   )
 }
 
-/** The service's street map, its frame standing empty while the code is on its way. */
+/**
+ * The service's street map, its frame standing empty while the code is on its way. Code not here
+ * yet is asked for once the frame that first shows the page has been painted.
+ */
 export function LazyLocationMap({
   service,
   strings,
@@ -50,7 +69,8 @@ export function LazyLocationMap({
   service: ServiceCard
   strings: AppStrings
 }) {
-  const module = useDeferred(locationMap)
+  const painted = useAfterFirstPaint()
+  const module = useDeferred(locationMap, painted)
   if (!service.coordinates) return null
   if (!module) return <DetailMapFrame service={service} />
   return <module.DetailLocationMap service={service} strings={strings} />
