@@ -3,8 +3,11 @@ import { CircularProgress } from '@mui/material'
 import {
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
@@ -48,8 +51,9 @@ export interface DetailScreenProps {
 
 export function DetailScreen({ controller, serviceId, strings, navigation }: DetailScreenProps) {
   const [state] = useState(() => new DetailState(controller, serviceId))
-  useSyncExternalStore(state.subscribe, () => state.version)
+  const version = useSyncExternalStore(state.subscribe, () => state.version)
   useCatalog(controller)
+  const detail = useFirstContentAsTransition(state.detail, version)
   useEffect(
     function openPage() {
       state.open()
@@ -61,7 +65,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   )
 
   const load = useCallback(() => state.load(), [state])
-  const shownName = state.detail ? (state.detail.card.name ?? strings.call('no_name')) : null
+  const shownName = detail ? (detail.card.name ?? strings.call('no_name')) : null
   useDocumentTitle(pageTitle(shownName), 'page')
 
   const openFilter = useCallback(
@@ -79,13 +83,13 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   )
 
   let body: ReactNode
-  if (state.loading) {
+  if (state.loading || (detail === null && state.detail !== null)) {
     body = (
       <Centred>
         <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
       </Centred>
     )
-  } else if (state.detail === null) {
+  } else if (detail === null) {
     body = (
       <Centred>
         <FailurePanel
@@ -106,7 +110,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
         alwaysScrollable
       >
         <DetailContent
-          detail={state.detail}
+          detail={detail}
           controller={controller}
           strings={strings}
           openFilter={openFilter}
@@ -130,11 +134,27 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           />
         ) : null
       }
-      named={!state.loading && state.detail !== null}
+      named={!state.loading && detail !== null}
     >
       {body}
     </DetailFrame>
   )
+}
+
+/**
+ * The detail to draw: the page's first content is held back for one render and then drawn as a
+ * transition, which yields to the browser every few milliseconds instead of holding it for the
+ * whole page in one task; the spinner stays meanwhile. Whatever follows (a quiet reload, a
+ * withdrawal, a failure) is drawn at once, from the state as it is.
+ */
+function useFirstContentAsTransition<T>(detail: T | null, version: number): T | null {
+  const drawnVersion = useDeferredValue(version)
+  const contentDrawn = useRef(false)
+  const held = detail !== null && !contentDrawn.current && drawnVersion !== version
+  useLayoutEffect(function noteContentDrawn() {
+    if (!held && detail !== null) contentDrawn.current = true
+  })
+  return held ? null : detail
 }
 
 // ---------------------------------------------------------------------------------------------
