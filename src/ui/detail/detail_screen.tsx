@@ -53,15 +53,19 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   const [state] = useState(() => new DetailState(controller, serviceId))
   const version = useSyncExternalStore(state.subscribe, () => state.version)
   useCatalog(controller)
+  // A page opened straight from its address waits for the start-up data before it asks for the
+  // service; its frame stays the same when the data comes.
+  const started = controller.bootstrap !== null
   const detail = useFirstContentAsTransition(state.detail, version)
   useEffect(
     function openPage() {
+      if (!started) return
       state.open()
       return function closePage() {
         state.close()
       }
     },
-    [state],
+    [state, started],
   )
 
   const load = useCallback(() => state.load(), [state])
@@ -83,7 +87,23 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   )
 
   let body: ReactNode
-  if (state.loading || (detail === null && state.detail !== null)) {
+  if (!started) {
+    const failed = !controller.initializing && controller.bootstrapError !== null
+    body = (
+      <Centred>
+        {failed ? (
+          <FailurePanel
+            strings={strings}
+            error={controller.bootstrapError}
+            retryAt={controller.retryAt}
+            onRetry={() => void controller.retry()}
+          />
+        ) : (
+          <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+        )}
+      </Centred>
+    )
+  } else if (state.loading || (detail === null && state.detail !== null)) {
     body = (
       <Centred>
         <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
@@ -134,7 +154,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           />
         ) : null
       }
-      named={!state.loading && detail !== null}
+      named={started && !state.loading && detail !== null}
     >
       {body}
     </DetailFrame>
@@ -200,25 +220,6 @@ export function DetailRoute({ controller, strings, id }: DetailRouteProps) {
       <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
         <Centred>
           <FailurePanel strings={strings} error={notFound()} />
-        </Centred>
-      </DetailFrame>
-    )
-  } else if (controller.bootstrap === null) {
-    // A page opened straight from its address waits for the start-up data.
-    const failed = !controller.initializing && controller.bootstrapError !== null
-    page = (
-      <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
-        <Centred>
-          {failed ? (
-            <FailurePanel
-              strings={strings}
-              error={controller.bootstrapError}
-              retryAt={controller.retryAt}
-              onRetry={() => void controller.retry()}
-            />
-          ) : (
-            <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
-          )}
         </Centred>
       </DetailFrame>
     )
