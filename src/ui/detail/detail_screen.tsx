@@ -56,7 +56,8 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   // A page opened straight from its address waits for the start-up data before it asks for the
   // service; its frame stays the same when the data comes.
   const started = controller.bootstrap !== null
-  const detail = useFirstContentAsTransition(state.detail, version)
+  const [openedFromAddress] = useState(!started)
+  const detail = useFirstContentAsTransition(state.detail, version, openedFromAddress)
   useEffect(
     function openPage() {
       if (!started) return
@@ -162,15 +163,21 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
 }
 
 /**
- * The detail to draw: the page's first content is held back for one render and then drawn as a
+ * The detail to draw. On a page opened from its address, which draws its content while the app
+ * is still starting, the first content is held back for one render and then drawn as a
  * transition, which yields to the browser every few milliseconds instead of holding it for the
- * whole page in one task; the spinner stays meanwhile. Whatever follows (a quiet reload, a
- * withdrawal, a failure) is drawn at once, from the state as it is.
+ * whole page in one task; the spinner stays meanwhile. A page opened by a tap draws it at once,
+ * as the user waits for it. Whatever follows (a quiet reload, a withdrawal, a failure) is drawn at
+ * once, from the state as it is.
  */
-function useFirstContentAsTransition<T>(detail: T | null, version: number): T | null {
-  const drawnVersion = useDeferredValue(version)
+function useFirstContentAsTransition<T>(
+  detail: T | null,
+  version: number,
+  enabled: boolean,
+): T | null {
+  const drawnVersion = useDeferredValue(enabled ? version : 0)
   const contentDrawn = useRef(false)
-  const held = detail !== null && !contentDrawn.current && drawnVersion !== version
+  const held = enabled && detail !== null && !contentDrawn.current && drawnVersion !== version
   useLayoutEffect(function noteContentDrawn() {
     if (!held && detail !== null) contentDrawn.current = true
   })
