@@ -195,8 +195,8 @@ export interface DetailRouteProps {
 }
 
 /**
- * The element of the route /services/:id: the service page once the start-up data is there, and
- * the photo viewer while its history entry is the current one.
+ * The element of the route /services/:id: the service page, which waits in its frame for the
+ * start-up data, and the photo viewer while its history entry is the current one.
  */
 export function DetailRoute({ controller, strings, id }: DetailRouteProps) {
   useCatalog(controller)
