@@ -1,6 +1,6 @@
 /** The service page's content in reading order: photos, catalogue links, name, sections. */
 
-import { useLayoutEffect, useState } from 'react'
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react'
 import type { ServiceDetail } from '../../data/models'
 import type { CatalogView } from '../../state/catalog_view'
 import { afterNextPaint } from '../hooks/after_paint'
@@ -12,6 +12,7 @@ import { type BreadcrumbFilter, DetailBreadcrumbs } from './detail_breadcrumbs'
 import { DetailContacts } from './detail_contacts'
 import { DetailDescription } from './detail_description'
 import { DetailHours } from './detail_hours'
+import { noteContentPainted } from './detail_map_frame'
 import { DetailName } from './detail_name'
 import { DetailPhotos } from './detail_photos'
 import { DetailPlace } from './detail_place'
@@ -50,7 +51,8 @@ export function DetailContent({
 /**
  * Contacts, hours and the printed link, below the first screenful: they follow in the task after
  * the page's first frame, which then shows the service's photo, name, place and description
- * sooner. A component of their own, so that their arrival draws nothing above them again.
+ * sooner. A component of their own, so that their arrival draws nothing above them again. Once
+ * they have been painted too, the street map's code may come.
  */
 function LaterSections({
   detail,
@@ -64,6 +66,13 @@ function LaterSections({
   strings: AppStrings
 }) {
   const painted = usePaintedSoon()
+  useEffect(
+    function letMapFollow() {
+      if (!painted) return
+      return afterNextPaint(noteContentPainted)
+    },
+    [painted],
+  )
   if (!painted) return null
   return (
     <>
@@ -84,7 +93,8 @@ function usePaintedSoon(): boolean {
   useLayoutEffect(
     function waitForPaint() {
       if (painted) return
-      return afterNextPaint(() => setPainted(true))
+      // Drawn as a transition, in slices that yield to the browser, not in one long task.
+      return afterNextPaint(() => startTransition(() => setPainted(true)))
     },
     [painted],
   )

@@ -204,6 +204,24 @@ describe('DetailRoute', () => {
     expect(repository.last('fetchService').args).toEqual([3, 'en'])
   })
 
+  it('keeps its frame and the focus in it when the start-up data arrives', async () => {
+    const repository = new FakeRepository()
+    const controller = new CatalogController(repository)
+    const starting = controller.initialize({ language: 'en' })
+    route(controller, '/services/3')
+    const frame = screen.getByTestId('detail-screen')
+    const back = screen.getByTestId('detail-back')
+    expect(document.activeElement).toBe(frame)
+    await act(async () => {
+      repository.respond('loadBootstrap', bootstrapData({ locale: 'en' }))
+      await starting
+    })
+    expect(repository.count('fetchService')).toBe(1)
+    expect(screen.getByTestId('detail-screen')).toBe(frame)
+    expect(screen.getByTestId('detail-back')).toBe(back)
+    expect(document.activeElement).toBe(frame)
+  })
+
   it.each(['/services/abc', '/services/0', '/services/-4'])(
     '%s is not found without a request',
     async (path) => {

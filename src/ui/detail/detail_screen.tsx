@@ -3,8 +3,11 @@ import { CircularProgress } from '@mui/material'
 import {
   type ReactNode,
   useCallback,
+  useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react'
@@ -48,20 +51,26 @@ export interface DetailScreenProps {
 
 export function DetailScreen({ controller, serviceId, strings, navigation }: DetailScreenProps) {
   const [state] = useState(() => new DetailState(controller, serviceId))
-  useSyncExternalStore(state.subscribe, () => state.version)
+  const version = useSyncExternalStore(state.subscribe, () => state.version)
   useCatalog(controller)
+  // A page opened straight from its address waits for the start-up data before it asks for the
+  // service; its frame stays the same when the data comes.
+  const started = controller.bootstrap !== null
+  const [openedFromAddress] = useState(!started)
+  const detail = useFirstContentAsTransition(state.detail, version, openedFromAddress)
   useEffect(
     function openPage() {
+      if (!started) return
       state.open()
       return function closePage() {
         state.close()
       }
     },
-    [state],
+    [state, started],
   )
 
   const load = useCallback(() => state.load(), [state])
-  const shownName = state.detail ? (state.detail.card.name ?? strings.call('no_name')) : null
+  const shownName = detail ? (detail.card.name ?? strings.call('no_name')) : null
   useDocumentTitle(pageTitle(shownName), 'page')
 
   const openFilter = useCallback(
@@ -79,13 +88,29 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
   )
 
   let body: ReactNode
-  if (state.loading) {
+  if (!started) {
+    const failed = !controller.initializing && controller.bootstrapError !== null
+    body = (
+      <Centred>
+        {failed ? (
+          <FailurePanel
+            strings={strings}
+            error={controller.bootstrapError}
+            retryAt={controller.retryAt}
+            onRetry={() => void controller.retry()}
+          />
+        ) : (
+          <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+        )}
+      </Centred>
+    )
+  } else if (state.loading || (detail === null && state.detail !== null)) {
     body = (
       <Centred>
         <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
       </Centred>
     )
-  } else if (state.detail === null) {
+  } else if (detail === null) {
     body = (
       <Centred>
         <FailurePanel
@@ -106,7 +131,7 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
         alwaysScrollable
       >
         <DetailContent
-          detail={state.detail}
+          detail={detail}
           controller={controller}
           strings={strings}
           openFilter={openFilter}
@@ -130,11 +155,33 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
           />
         ) : null
       }
-      named={!state.loading && state.detail !== null}
+      named={started && !state.loading && detail !== null}
     >
       {body}
     </DetailFrame>
   )
+}
+
+/**
+ * The detail to draw. On a page opened from its address, which draws its content while the app
+ * is still starting, the first content is held back for one render and then drawn as a
+ * transition, which yields to the browser every few milliseconds instead of holding it for the
+ * whole page in one task; the spinner stays meanwhile. A page opened by a tap draws it at once,
+ * as the user waits for it. Whatever follows (a quiet reload, a withdrawal, a failure) is drawn at
+ * once, from the state as it is.
+ */
+function useFirstContentAsTransition<T>(
+  detail: T | null,
+  version: number,
+  enabled: boolean,
+): T | null {
+  const drawnVersion = useDeferredValue(enabled ? version : 0)
+  const contentDrawn = useRef(false)
+  const held = enabled && detail !== null && !contentDrawn.current && drawnVersion !== version
+  useLayoutEffect(function noteContentDrawn() {
+    if (!held && detail !== null) contentDrawn.current = true
+  })
+  return held ? null : detail
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -148,8 +195,8 @@ export interface DetailRouteProps {
 }
 
 /**
- * The element of the route /services/:id: the service page once the start-up data is there, and
- * the photo viewer while its history entry is the current one.
+ * The element of the route /services/:id: the service page, which waits in its frame for the
+ * start-up data, and the photo viewer while its history entry is the current one.
  */
 export function DetailRoute({ controller, strings, id }: DetailRouteProps) {
   useCatalog(controller)
@@ -180,25 +227,6 @@ export function DetailRoute({ controller, strings, id }: DetailRouteProps) {
       <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
         <Centred>
           <FailurePanel strings={strings} error={notFound()} />
-        </Centred>
-      </DetailFrame>
-    )
-  } else if (controller.bootstrap === null) {
-    // A page opened straight from its address waits for the start-up data.
-    const failed = !controller.initializing && controller.bootstrapError !== null
-    page = (
-      <DetailFrame strings={strings} onBack={canClose ? navigation.close : navigation.leave}>
-        <Centred>
-          {failed ? (
-            <FailurePanel
-              strings={strings}
-              error={controller.bootstrapError}
-              retryAt={controller.retryAt}
-              onRetry={() => void controller.retry()}
-            />
-          ) : (
-            <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
-          )}
         </Centred>
       </DetailFrame>
     )
