@@ -11,7 +11,7 @@ import {
 } from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
-import { type ReactNode, useEffect, useMemo, useState } from 'react'
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react'
 import { BrowserRouter } from 'react-router'
 import {
   type AppLocale,
@@ -249,10 +249,14 @@ function MainApp({
 
   // Only what the frame shows: the screens follow the controller themselves, so a search does not
   // redraw the whole app from here.
-  const startedLoading = useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0)
-  const initializing = useCatalogSlice(controller, (c) => c.initializing)
-  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
-  const language = useCatalogSlice(controller, (c) => c.language)
+  // Deferred, as the shell's: the end of the start-up load is drawn in short slices, and the
+  // notice and the theme follow in the same drawing as the shell's body.
+  const startedLoading = useDeferredValue(
+    useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0),
+  )
+  const initializing = useDeferredValue(useCatalogSlice(controller, (c) => c.initializing))
+  const bootstrap = useDeferredValue(useCatalogSlice(controller, (c) => c.bootstrap))
+  const language = useDeferredValue(useCatalogSlice(controller, (c) => c.language))
 
   // Before its start the controller is not initializing either; the notice waits for a load to end.
   const languages = bootstrap?.configuration.languages ?? []
