@@ -1,0 +1,113 @@
+// What the shell leaves to idle time once the start-up data is there: the hidden services tab's
+// screen, the tooltips' and menus' code and, under a page opened from a link, the home tab's code.
+// The imports are counted, so the tests run in order: the first one starts with nothing imported.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { MemoryRouter } from 'react-router'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CatalogController } from '../../state/catalog_controller'
+import { bootstrapData } from '../../state/catalog_fixtures'
+import { FakeRepository, flushAnswers } from '../../state/fake_repository'
+import { TessoraShell } from './shell'
+
+const imports = vi.hoisted(() => ({ home: 0, extras: 0 }))
+vi.mock('../home/home_screen', async (original) => {
+  imports.home += 1
+  return original()
+})
+vi.mock('./shell_extras', async (original) => {
+  imports.extras += 1
+  return original()
+})
+
+/** The browser's idle callbacks, run when a test says an idle period has come. */
+function idlePeriods() {
+  const pending = new Map<number, () => void>()
+  let next = 1
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => {
+    pending.set(next, callback)
+    return next++
+  })
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => pending.delete(handle))
+  return {
+    pending,
+    /** Runs the idle callback asked for once the step before has ended. */
+    async run() {
+      await waitFor(() => expect(pending.size).toBe(1))
+      const [[handle, callback]] = [...pending]
+      pending.delete(handle)
+      await act(async () => {
+        callback()
+        await flushAnswers()
+      })
+    },
+  }
+}
+
+let repository: FakeRepository
+let controller: CatalogController
+
+beforeEach(() => {
+  repository = new FakeRepository()
+  controller = new CatalogController(repository)
+})
+
+afterEach(() => {
+  controller.dispose()
+  vi.unstubAllGlobals()
+  window.history.replaceState(null, '', '/')
+})
+
+async function loaded() {
+  await act(async () => {
+    void controller.initialize()
+    await flushAnswers()
+  })
+  await act(async () => {
+    repository.respond('loadBootstrap', bootstrapData())
+    await flushAnswers()
+  })
+}
+
+function renderShell(path: string) {
+  window.history.replaceState(null, '', path)
+  render(
+    <MemoryRouter initialEntries={[path]}>
+      <TessoraShell controller={controller} demoMode={false} />
+    </MemoryRouter>,
+  )
+}
+
+describe('the views the shell leaves to idle time', () => {
+  it('fetches a covered home tab, then draws the services tab, then fetches the tooltips, one per idle period', async () => {
+    const idle = idlePeriods()
+    renderShell('/services/1001')
+    await loaded()
+    expect(imports).toEqual({ home: 0, extras: 0 })
+    expect(screen.getByTestId('tab-services')).toBeEmptyDOMElement()
+    await idle.run()
+    expect(imports).toEqual({ home: 1, extras: 0 })
+    await idle.run()
+    expect(screen.getByTestId('tab-services')).not.toBeEmptyDOMElement()
+    expect(imports.extras).toBe(0)
+    await idle.run()
+    expect(imports.extras).toBe(1)
+  })
+
+  it('fetches the home tab with the start-up requests and draws it with the data', async () => {
+    idlePeriods()
+    renderShell('/')
+    await loaded()
+    expect(await screen.findByTestId('category-grid')).toBeInTheDocument()
+  })
+
+  it('draws the services tab at once when it is shown before idle time has come', async () => {
+    const idle = idlePeriods()
+    renderShell('/')
+    await loaded()
+    expect(screen.getByTestId('tab-services')).toBeEmptyDOMElement()
+    expect(idle.pending.size).toBe(1)
+    fireEvent.click(screen.getByTestId('nav-services'))
+    expect(screen.getByTestId('tab-services')).not.toBeEmptyDOMElement()
+    await waitFor(() => expect(screen.getByTestId('catalog-body')).toBeInTheDocument())
+  })
+})
