@@ -49,13 +49,11 @@ interface IdleWindow {
 /** Something fetched ahead of need: a view's code, or a step that starts one. */
 export type IdleStep = Pick<Deferred<unknown>, 'prefetch'>
 
-/** The views the shell fetches in idle time when it gives no others, in the order they come. */
-export const LATER_VIEWS: readonly IdleStep[] = [
-  // The map is one tap from home, a service page at least two: the map comes first.
-  mapView,
-  detailScreen,
-  rtlStyles,
-]
+/** The map's code: one tap from home, so it comes soon after the services screen. */
+export const MAP_VIEW: IdleStep = mapView
+
+/** The views fetched after the map: a service page is at least two taps away. */
+export const OTHER_VIEWS: readonly IdleStep[] = [detailScreen, rtlStyles]
 
 /**
  * Fetches the views not drawn yet, and the right-to-left styles, one per idle period, once the
@@ -65,7 +63,7 @@ export const LATER_VIEWS: readonly IdleStep[] = [
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly IdleStep[] = [catalogScreen, ...LATER_VIEWS],
+  modules: readonly IdleStep[] = [catalogScreen, mapView, ...OTHER_VIEWS],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

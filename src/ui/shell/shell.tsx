@@ -26,8 +26,9 @@ import { pageTitle, useDocumentTitle } from './document_title'
 import { LanguageMenu } from './language_menu'
 import {
   type IdleStep,
-  LATER_VIEWS,
   LazyCatalogScreen,
+  MAP_VIEW,
+  OTHER_VIEWS,
   prefetchLazyViews,
   preloadCatalogScreen,
 } from './lazy_views'
@@ -257,13 +258,14 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   )
 
   // The services tab's screen is drawn hidden, ready for the first tap, but not in the first
-  // screen's drawing: the idle queue draws it once its code has arrived (or a tap shows the tab
-  // earlier). The other views, the tooltips and menus follow one per idle period, so a later loss
-  // of the network does not strand them.
+  // screen's drawing: its code is fetched as soon as start-up data is there, and the idle queue
+  // draws it (a tap may show the tab earlier). The map and the other views, the tooltips and menus
+  // follow one per idle period, so a later loss of the network does not strand them.
   const [servicesDrawn, setServicesDrawn] = useState(false)
   useEffect(
     function prefetchViews() {
       if (!hasData || screens) return
+      void preloadCatalogScreen()
       const drawServices: IdleStep = {
         prefetch() {
           startTransition(() => setServicesDrawn(true))
@@ -273,8 +275,9 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
       return prefetchLazyViews(window, [
         ...(coveredAtStart ? [homeScreenView] : []),
         drawServices,
+        MAP_VIEW,
         shellExtrasView,
-        ...LATER_VIEWS,
+        ...OTHER_VIEWS,
       ])
     },
     [hasData, screens, coveredAtStart],
