@@ -36,7 +36,13 @@ import { NavBar } from './nav_bar'
 import { overlayRoute } from './overlay_route'
 import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
 import './shell.css'
-import { homeScreenView, LazyHomeScreen, preloadStartViews, shellExtrasView } from './shell_views'
+import {
+  homeScreenView,
+  homeSearchFormView,
+  LazyHomeScreen,
+  preloadStartViews,
+  shellExtrasView,
+} from './shell_views'
 import { TabPane } from './tab_pane'
 
 export interface ShowServicesOptions {
@@ -274,6 +280,7 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
       }
       return prefetchLazyViews(window, [
         ...(coveredAtStart ? [homeScreenView] : []),
+        homeSearchFormView,
         drawServices,
         MAP_VIEW,
         shellExtrasView,

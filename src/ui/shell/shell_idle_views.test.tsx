@@ -1,5 +1,6 @@
 // What the shell leaves to idle time once the start-up data is there: the hidden services tab's
-// screen, the map's, tooltips' and menus' code and, under a page opened from a link, the home tab's code.
+// screen, the map's, tooltips' and menus' code and, under a page opened from a link, the home tab's
+// code and its search form's.
 // The imports are counted, so the tests run in order: the first one starts with nothing imported.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
@@ -9,9 +10,13 @@ import { bootstrapData } from '../../state/catalog_fixtures'
 import { FakeRepository, flushAnswers } from '../../state/fake_repository'
 import { TessoraShell } from './shell'
 
-const imports = vi.hoisted(() => ({ home: 0, map: 0, extras: 0 }))
+const imports = vi.hoisted(() => ({ home: 0, form: 0, map: 0, extras: 0 }))
 vi.mock('../home/home_screen', async (original) => {
   imports.home += 1
+  return original()
+})
+vi.mock('../home/home_search_form', async (original) => {
+  imports.form += 1
   return original()
 })
 vi.mock('../map/map_view', async (original) => {
@@ -82,21 +87,24 @@ function renderShell(path: string) {
 }
 
 describe('the views the shell leaves to idle time', () => {
-  it('fetches a covered home tab, then draws the services tab, then the map and the tooltips, one per idle period', async () => {
+  it('fetches a covered home tab and its search form, then draws the services tab, then fetches the map and the tooltips, one per idle period', async () => {
     const idle = idlePeriods()
     renderShell('/services/1001')
     await loaded()
-    expect(imports).toEqual({ home: 0, map: 0, extras: 0 })
+    expect(imports).toEqual({ home: 0, form: 0, map: 0, extras: 0 })
     expect(screen.getByTestId('tab-services')).toBeEmptyDOMElement()
     await idle.run()
-    expect(imports).toEqual({ home: 1, map: 0, extras: 0 })
+    expect(imports).toEqual({ home: 1, form: 0, map: 0, extras: 0 })
+    await idle.run()
+    expect(imports).toEqual({ home: 1, form: 1, map: 0, extras: 0 })
+    expect(screen.getByTestId('tab-services')).toBeEmptyDOMElement()
     await idle.run()
     expect(screen.getByTestId('tab-services')).not.toBeEmptyDOMElement()
-    expect(imports).toEqual({ home: 1, map: 0, extras: 0 })
+    expect(imports).toEqual({ home: 1, form: 1, map: 0, extras: 0 })
     await idle.run()
-    expect(imports).toEqual({ home: 1, map: 1, extras: 0 })
+    expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 0 })
     await idle.run()
-    expect(imports).toEqual({ home: 1, map: 1, extras: 1 })
+    expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 1 })
   })
 
   it('fetches the home tab with the start-up requests and draws it with the data', async () => {

@@ -29,6 +29,14 @@ export function preloadStartViews(): Promise<void> {
 /** The home screen's code, fetched in idle time when a page covers the home tab at the start. */
 export const homeScreenView: Pick<Deferred<unknown>, 'prefetch'> = homeScreen
 
+/**
+ * The home search form's code, which the home tab fetches once it has drawn: the idle queue waits
+ * for it before drawing anything hidden, so the form and a hidden view do not share one drawing.
+ */
+export const homeSearchFormView: Pick<Deferred<unknown>, 'prefetch'> = {
+  prefetch: () => homeScreen.current?.prefetchHomeSearchForm() ?? Promise.resolve(),
+}
+
 /** The menu's, tooltips' and about dialog's code, fetched in idle time once the first screen is up. */
 export const shellExtrasView: Pick<Deferred<unknown>, 'prefetch'> = extras
 
