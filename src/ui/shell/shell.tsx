@@ -271,14 +271,16 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   useEffect(
     function prefetchViews() {
       if (!hasData || screens) return
-      void preloadCatalogScreen()
+      // In a task of its own: starting the fetch writes the preload links of its parts into the
+      // page, which the effects of the first drawing with data need not wait for.
+      const fetchServices = setTimeout(() => void preloadCatalogScreen(), 0)
       const drawServices: IdleStep = {
         prefetch() {
           startTransition(() => setServicesDrawn(true))
           return preloadCatalogScreen()
         },
       }
-      return prefetchLazyViews(window, [
+      const cancelIdleViews = prefetchLazyViews(window, [
         ...(coveredAtStart ? [homeScreenView] : []),
         homeSearchFormView,
         drawServices,
@@ -286,6 +288,10 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
         shellExtrasView,
         ...OTHER_VIEWS,
       ])
+      return () => {
+        clearTimeout(fetchServices)
+        cancelIdleViews()
+      }
     },
     [hasData, screens, coveredAtStart],
   )
