@@ -52,8 +52,11 @@ export type IdleStep = Pick<Deferred<unknown>, 'prefetch'>
 /** The map's code: one tap from home, so it comes soon after the services screen. */
 export const MAP_VIEW: IdleStep = mapView
 
-/** The views fetched after the map: a service page is at least two taps away. */
-export const OTHER_VIEWS: readonly IdleStep[] = [detailScreen, rtlStyles]
+/** The service page's code: two taps from home. */
+export const DETAIL_VIEW: IdleStep = detailScreen
+
+/** The right-to-left styles: wanted only when the language changes to one written so. */
+export const RTL_STYLES: IdleStep = rtlStyles
 
 /**
  * Fetches the views not drawn yet, and the right-to-left styles, one per idle period, once the
@@ -63,7 +66,7 @@ export const OTHER_VIEWS: readonly IdleStep[] = [detailScreen, rtlStyles]
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  modules: readonly IdleStep[] = [catalogScreen, mapView, ...OTHER_VIEWS],
+  modules: readonly IdleStep[] = [catalogScreen, mapView, detailScreen, rtlStyles],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

@@ -25,12 +25,13 @@ import { AboutButton } from './about_button'
 import { pageTitle, useDocumentTitle } from './document_title'
 import { LanguageMenu } from './language_menu'
 import {
+  DETAIL_VIEW,
   type IdleStep,
   LazyCatalogScreen,
   MAP_VIEW,
-  OTHER_VIEWS,
   prefetchLazyViews,
   preloadCatalogScreen,
+  RTL_STYLES,
 } from './lazy_views'
 import { NavBar } from './nav_bar'
 import { overlayRoute } from './overlay_route'
@@ -264,9 +265,12 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
   )
 
   // The services tab's screen is drawn hidden, ready for the first tap, but not in the first
-  // screen's drawing: its code is fetched as soon as start-up data is there, and the idle queue
-  // draws it (a tap may show the tab earlier). The map and the other views, the tooltips and menus
-  // follow one per idle period, so a later loss of the network does not strand them.
+  // screen's drawing: its code is fetched as soon as start-up data is there, and it is drawn in the
+  // first idle period after the home search form's code has come (a tap may show the tab earlier).
+  // The first screen has then settled: the code the next taps open (the map, a service page) is
+  // fetched at once, so a tap a moment later does not meet it still on its way; the tooltips' and
+  // menus' code and the right-to-left styles follow one per idle period. Fetched ahead, nothing
+  // is stranded by a later loss of the network.
   const [servicesDrawn, setServicesDrawn] = useState(false)
   useEffect(
     function prefetchViews() {
@@ -277,16 +281,17 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
       const drawServices: IdleStep = {
         prefetch() {
           startTransition(() => setServicesDrawn(true))
-          return preloadCatalogScreen()
+          return preloadCatalogScreen().then(() =>
+            Promise.all([MAP_VIEW.prefetch(), DETAIL_VIEW.prefetch()]).then(() => undefined),
+          )
         },
       }
       const cancelIdleViews = prefetchLazyViews(window, [
         ...(coveredAtStart ? [homeScreenView] : []),
         homeSearchFormView,
         drawServices,
-        MAP_VIEW,
         shellExtrasView,
-        ...OTHER_VIEWS,
+        RTL_STYLES,
       ])
       return () => {
         clearTimeout(fetchServices)

@@ -1,6 +1,6 @@
 // What the shell leaves to idle time once the start-up data is there: the hidden services tab's
-// screen, the map's, tooltips' and menus' code and, under a page opened from a link, the home tab's
-// code and its search form's.
+// screen and, under a page opened from a link, the home tab's code and its search form's; the map's
+// code comes with the services tab's drawing, the tooltips' and menus' code in the next idle period.
 // The imports are counted, so the tests run in order: the first one starts with nothing imported.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router'
@@ -39,15 +39,29 @@ function idlePeriods() {
   vi.stubGlobal('cancelIdleCallback', (handle: number) => pending.delete(handle))
   return {
     pending,
-    /** Runs the idle callback asked for once the step before has ended. */
+    /** Runs the idle callbacks asked for, as the browser's next idle period would, once there are some. */
     async run() {
-      await waitFor(() => expect(pending.size).toBe(1))
-      const [[handle, callback]] = [...pending]
-      pending.delete(handle)
+      // The step before may be a view's code, which the test runner compiles on first import.
+      await waitFor(() => expect(pending.size).toBeGreaterThan(0), { timeout: 5000 })
+      await this.runDue()
+    },
+    async runDue() {
+      const due = [...pending]
+      pending.clear()
       await act(async () => {
-        callback()
+        for (const [, callback] of due) callback()
         await flushAnswers()
       })
+    },
+    /** Lets idle periods come, each running what is due, until `check` passes. */
+    async until(check: () => void) {
+      await waitFor(
+        async () => {
+          await this.runDue()
+          check()
+        },
+        { timeout: 10_000 },
+      )
     },
   }
 }
@@ -87,7 +101,7 @@ function renderShell(path: string) {
 }
 
 describe('the views the shell leaves to idle time', () => {
-  it('fetches a covered home tab and its search form, then draws the services tab, then fetches the map and the tooltips, one per idle period', async () => {
+  it('fetches a covered home tab and its search form, then draws the services tab, with the code of the map, then fetches the tooltips, one step per idle period', async () => {
     const idle = idlePeriods()
     renderShell('/services/1001')
     await loaded()
@@ -100,11 +114,11 @@ describe('the views the shell leaves to idle time', () => {
     expect(screen.getByTestId('tab-services')).toBeEmptyDOMElement()
     await idle.run()
     expect(screen.getByTestId('tab-services')).not.toBeEmptyDOMElement()
-    expect(imports).toEqual({ home: 1, form: 1, map: 0, extras: 0 })
-    await idle.run()
-    expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 0 })
-    await idle.run()
-    expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 1 })
+    // The first screen has settled: the map's code comes with the drawing, the tooltips' in the
+    // next idle period.
+    await waitFor(() => expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 0 }))
+    expect(imports.extras).toBe(0)
+    await idle.until(() => expect(imports).toEqual({ home: 1, form: 1, map: 1, extras: 1 }))
   })
 
   it('fetches the home tab with the start-up requests and draws it with the data', async () => {
