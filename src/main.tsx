@@ -7,6 +7,8 @@ import { registerLicences } from './program_entry'
 import { startLoad } from './start_load'
 import { prefetchLocalization, TessoraApp } from './tessora_app'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
+import { TessoraTheme } from './ui/theme/theme'
+import { pageLook } from './ui/theme/theme_look'
 
 registerLicences()
 registerAppShell()
@@ -20,15 +22,20 @@ const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
 const root = createRoot(container)
-// As a transition the first drawing yields to the browser every few milliseconds instead of
-// holding it for the whole app; index.html's own frame shows meanwhile.
-startTransition(() => {
-  root.render(
-    <TessoraApp
-      repository={repository}
-      controller={controller}
-      demoMode={buildConfig.demoMode}
-      showTerritorialNotice={buildConfig.showTerritorialNotice}
-    />,
-  )
-})
+// The theme is built in a task of its own first: inside the first drawing it held one slice of it
+// for as long as the rest of the drawing's slices together. As a transition the first drawing
+// yields to the browser every few milliseconds instead of holding it for the whole app;
+// index.html's own frame shows meanwhile.
+setTimeout(() => {
+  TessoraTheme.theme('ltr', pageLook())
+  startTransition(() => {
+    root.render(
+      <TessoraApp
+        repository={repository}
+        controller={controller}
+        demoMode={buildConfig.demoMode}
+        showTerritorialNotice={buildConfig.showTerritorialNotice}
+      />,
+    )
+  })
+}, 0)

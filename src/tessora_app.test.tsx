@@ -114,7 +114,7 @@ afterEach(() => {
 })
 
 describe('TessoraApp without an API client', () => {
-  it('shows only the preparation screen, and watches no lifecycle', () => {
+  it('shows only the preparation screen, and watches no lifecycle', async () => {
     const lifecycle = fakeLifecycle()
     render(
       <TessoraApp
@@ -124,7 +124,7 @@ describe('TessoraApp without an API client', () => {
         watchLifecycle={lifecycle.watch}
       />,
     )
-    expect(screen.getByTestId('preparation-screen')).toHaveTextContent(
+    expect(await screen.findByTestId('preparation-screen')).toHaveTextContent(
       'App in preparazioneIl collegamento ai servizi è in fase di configurazione.',
     )
     expect(screen.queryByTestId('nav-home')).toBeNull()

@@ -1,17 +1,8 @@
 import { CacheProvider } from '@emotion/react'
-import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined'
-import {
-  AppBar,
-  Box,
-  CssBaseline,
-  GlobalStyles,
-  Toolbar,
-  Typography,
-  useMediaQuery,
-} from '@mui/material'
+import { Box, CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material'
 import type { Localization } from '@mui/material/locale'
 import { type Theme, ThemeProvider } from '@mui/material/styles'
-import { type ReactNode, useEffect, useMemo, useState } from 'react'
+import { type ReactNode, useDeferredValue, useEffect, useMemo, useState } from 'react'
 import { BrowserRouter } from 'react-router'
 import {
   type AppLocale,
@@ -30,6 +21,7 @@ import { type LifecycleListener, watchLifecycle } from './platform/lifecycle'
 import { startLanguagePreferences } from './platform/start_language'
 import { CatalogController } from './state/catalog_controller'
 import { useCatalogSlice } from './state/use_catalog'
+import { deferred, useDeferred } from './ui/hooks/deferred'
 import { DetailRoutes } from './ui/shell/lazy_views'
 import { TessoraShell, type TessoraShellProps } from './ui/shell/shell'
 import { TerritorialNotice } from './ui/shell/territorial_notice'
@@ -40,7 +32,6 @@ import { preloadRtlStylesFor, useStyleCache } from './ui/theme/style_caches'
 import { TessoraTheme } from './ui/theme/theme'
 import { MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY, type ThemeLook } from './ui/theme/theme_look'
 import { LinkFeedbackProvider } from './ui/widgets/common'
-import { TessoraLogo } from './ui/widgets/logo'
 
 export { parseLocale } from './app_locale'
 export { TessoraShell } from './ui/shell/shell'
@@ -64,7 +55,20 @@ export interface TessoraAppProps {
 export function TessoraApp(props: TessoraAppProps) {
   // Chosen once: a root that starts without a client never gets one.
   const [repository] = useState(props.repository)
-  return repository === null ? <PreparationApp /> : <MainApp {...props} repository={repository} />
+  return repository === null ? (
+    <LazyPreparationApp />
+  ) : (
+    <MainApp {...props} repository={repository} />
+  )
+}
+
+// A build without a usable API address shows only this screen, and a build with one never does: its
+// code stays out of the entry.
+const preparationApp = deferred(() => import('./preparation_app'))
+
+function LazyPreparationApp() {
+  const module = useDeferred(preparationApp)
+  return module ? <module.PreparationApp /> : null
 }
 
 /** The theme with the toolkit's own texts for the locale laid over its component defaults. */
@@ -81,7 +85,7 @@ export function localizedTheme(theme: Theme, localization: Localization | null):
   return { ...theme, components } as Theme
 }
 
-function useDocumentLanguage(language: string, direction: TextDirection): void {
+export function useDocumentLanguage(language: string, direction: TextDirection): void {
   useEffect(
     function markDocument() {
       // Dialogs and menus are drawn outside the root element; the document carries the direction.
@@ -92,7 +96,7 @@ function useDocumentLanguage(language: string, direction: TextDirection): void {
   )
 }
 
-function Frame({
+export function Frame({
   direction,
   theme,
   children,
@@ -120,45 +124,8 @@ function Frame({
   )
 }
 
-/** What the app shows while its connection is not configured; fixed Italian texts, no request. */
-function PreparationApp() {
-  useDocumentLanguage('it', 'ltr')
-  return (
-    <Frame direction="ltr" theme={TessoraTheme.theme('ltr', useThemeLook())}>
-      <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-        <AppBar position="static">
-          <Toolbar>
-            <TessoraLogo width={140} />
-          </Toolbar>
-        </AppBar>
-        <Box
-          component="main"
-          data-testid="preparation-screen"
-          sx={{
-            flex: 1,
-            p: '28px',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-          }}
-        >
-          <ConstructionOutlined aria-hidden="true" sx={{ fontSize: 44 }} />
-          <Typography component="h1" sx={{ mt: '20px', fontSize: 24, fontWeight: 700 }}>
-            App in preparazione
-          </Typography>
-          <Typography component="p" sx={{ mt: '12px', textAlign: 'center' }}>
-            Il collegamento ai servizi è in fase di configurazione.
-          </Typography>
-        </Box>
-      </Box>
-    </Frame>
-  )
-}
-
 /** The display preferences the theme follows; they may change while the app runs. */
-function useThemeLook(): ThemeLook {
+export function useThemeLook(): ThemeLook {
   const moreContrast = useMediaQuery(MORE_CONTRAST_QUERY, { noSsr: true })
   const reducedMotion = useMediaQuery(REDUCED_MOTION_QUERY, { noSsr: true })
   return useMemo(() => ({ moreContrast, reducedMotion }), [moreContrast, reducedMotion])
@@ -249,10 +216,14 @@ function MainApp({
 
   // Only what the frame shows: the screens follow the controller themselves, so a search does not
   // redraw the whole app from here.
-  const startedLoading = useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0)
-  const initializing = useCatalogSlice(controller, (c) => c.initializing)
-  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
-  const language = useCatalogSlice(controller, (c) => c.language)
+  // Deferred, as the shell's: the end of the start-up load is drawn in short slices, and the
+  // notice and the theme follow in the same drawing as the shell's body.
+  const startedLoading = useDeferredValue(
+    useCatalogSlice(controller, (c) => c.bootstrapGeneration > 0),
+  )
+  const initializing = useDeferredValue(useCatalogSlice(controller, (c) => c.initializing))
+  const bootstrap = useDeferredValue(useCatalogSlice(controller, (c) => c.bootstrap))
+  const language = useDeferredValue(useCatalogSlice(controller, (c) => c.language))
 
   // Before its start the controller is not initializing either; the notice waits for a load to end.
   const languages = bootstrap?.configuration.languages ?? []

@@ -177,6 +177,11 @@ export function preloadHomeSearchForm(): Promise<void> {
   return searchForm.load()
 }
 
+/** Ends once the search form's code has arrived (or failed), fetching it if nothing has yet. */
+export function prefetchHomeSearchForm(): Promise<void> {
+  return searchForm.prefetch()
+}
+
 function LazyHomeSearchForm(props: HomeSearchFormProps) {
   // Drawn as a deferred value when its code arrives: in short slices, its stand-in meanwhile.
   const module = useDeferredValue(useDeferred(searchForm, false))

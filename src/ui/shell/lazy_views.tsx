@@ -36,7 +36,7 @@ const catalogScreen = deferred(() => import('../catalog/catalog_screen'))
 const detailScreen = deferred(() => import('../detail/detail_screen'))
 const mapView = deferred(() => import('../map/map_view'))
 
-/** Starts fetching the services screen, which the shell wants as soon as start-up data is there. */
+/** Starts fetching the services screen; its tab draws it once it has arrived. */
 export function preloadCatalogScreen(): Promise<void> {
   return catalogScreen.prefetch()
 }
@@ -46,15 +46,27 @@ interface IdleWindow {
   cancelIdleCallback?: (handle: number) => void
 }
 
+/** Something fetched ahead of need: a view's code, or a step that starts one. */
+export type IdleStep = Pick<Deferred<unknown>, 'prefetch'>
+
+/** The map's code: one tap from home, so it comes soon after the services screen. */
+export const MAP_VIEW: IdleStep = mapView
+
+/** The service page's code: two taps from home. */
+export const DETAIL_VIEW: IdleStep = detailScreen
+
+/** The right-to-left styles: wanted only when the language changes to one written so. */
+export const RTL_STYLES: IdleStep = rtlStyles
+
 /**
  * Fetches the views not drawn yet, and the right-to-left styles, one per idle period, once the
  * first screen is up; returns the canceller. A fetch that fails is forgotten: the view tries again
- * when it is opened.
+ * when it is opened. Each arrival is evaluated and drawn in an idle period of its own, apart from
+ * the others and from the first screen's drawing.
  */
 export function prefetchLazyViews(
   win: IdleWindow & Pick<Window, 'setTimeout' | 'clearTimeout'> = window,
-  // The map is one tap from home, a service page at least two: the map comes first.
-  modules: readonly Deferred<unknown>[] = [catalogScreen, mapView, detailScreen, rtlStyles],
+  modules: readonly IdleStep[] = [catalogScreen, mapView, detailScreen, rtlStyles],
 ): () => void {
   const queue = [...modules]
   let cancelled = false

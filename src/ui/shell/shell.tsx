@@ -3,7 +3,9 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  startTransition,
   useCallback,
+  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -22,12 +24,26 @@ import { FailurePanel } from '../widgets/common'
 import { AboutButton } from './about_button'
 import { pageTitle, useDocumentTitle } from './document_title'
 import { LanguageMenu } from './language_menu'
-import { LazyCatalogScreen, prefetchLazyViews, preloadCatalogScreen } from './lazy_views'
+import {
+  DETAIL_VIEW,
+  type IdleStep,
+  LazyCatalogScreen,
+  MAP_VIEW,
+  prefetchLazyViews,
+  preloadCatalogScreen,
+  RTL_STYLES,
+} from './lazy_views'
 import { NavBar } from './nav_bar'
 import { overlayRoute } from './overlay_route'
 import type { HomeTabProps, ServicesTabProps } from './shell_tabs'
 import './shell.css'
-import { LazyHomeScreen, preloadStartViews } from './shell_views'
+import {
+  homeScreenView,
+  homeSearchFormView,
+  LazyHomeScreen,
+  preloadStartViews,
+  shellExtrasView,
+} from './shell_views'
 import { TabPane } from './tab_pane'
 
 export interface ShowServicesOptions {
@@ -54,16 +70,31 @@ export const NAV_IDS = ['nav-home', 'nav-services', 'nav-map'] as const
 
 const TAB_TITLES = ['home', 'services', 'map'] as const
 
+interface ShellState {
+  readonly bootstrap: CatalogView['bootstrap']
+  readonly language: string
+  readonly initializing: boolean
+  readonly bootstrapError: CatalogView['bootstrapError']
+  readonly retryAt: CatalogView['retryAt']
+}
+
 /**
- * Redraws the shell when what it shows itself changes; each screen follows the controller on its
+ * What the shell shows itself, redrawn when it changes; each screen follows the controller on its
  * own, so a search's notifications redraw the list, not the app bar, the tabs and the home tab.
+ * Deferred: the end of the start-up load mounts the whole home tab, and as a deferred update that
+ * drawing yields to the browser every few milliseconds instead of holding it in one long task.
  */
-function useShellSlices(controller: CatalogView): void {
-  useCatalogSlice(controller, (c) => c.bootstrap)
-  useCatalogSlice(controller, (c) => c.language)
-  useCatalogSlice(controller, (c) => c.initializing)
-  useCatalogSlice(controller, (c) => c.bootstrapError)
-  useCatalogSlice(controller, (c) => c.retryAt)
+function useShellState(controller: CatalogView): ShellState {
+  const bootstrap = useCatalogSlice(controller, (c) => c.bootstrap)
+  const language = useCatalogSlice(controller, (c) => c.language)
+  const initializing = useCatalogSlice(controller, (c) => c.initializing)
+  const bootstrapError = useCatalogSlice(controller, (c) => c.bootstrapError)
+  const retryAt = useCatalogSlice(controller, (c) => c.retryAt)
+  const live = useMemo(
+    () => ({ bootstrap, language, initializing, bootstrapError, retryAt }),
+    [bootstrap, language, initializing, bootstrapError, retryAt],
+  )
+  return useDeferredValue(live)
 }
 
 // The shell's grid area of the body (shell.css places the frame's parts on a desk).
@@ -131,14 +162,13 @@ function blurFocus(): void {
  * navigation bar. It owns the shared search text and turns the home screen's requests into searches.
  */
 export function TessoraShell({ controller, demoMode, screens, overlay }: TessoraShellProps) {
-  useShellSlices(controller)
+  const shown = useShellState(controller)
   const [tab, setTab] = useState(0)
   const tabRef = useRef(0)
   const [searchText] = useState(() => new SearchText())
   useEffect(() => () => searchText.release(), [searchText])
 
-  const bootstrap = controller.bootstrap
-  const language = controller.language
+  const { bootstrap, language } = shown
   const translations = bootstrap?.translations ?? null
   // The same texts object while they stay the same, so the tabs that take it are not redrawn.
   const strings = useMemo(
@@ -221,39 +251,69 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
     if (hasData) searchShownTab()
   })
 
+  // A page opened from a link covers the home tab at the start: its code then waits for idle time.
+  const [coveredAtStart] = useState(
+    () =>
+      typeof window !== 'undefined' && overlayRoute(window.location.pathname).page === 'service',
+  )
   useEffect(
     function preloadHome() {
       // Fetched beside the start-up requests: the home tab cannot show before their data anyway.
-      if (!screens) void preloadStartViews()
+      if (!screens && !coveredAtStart) void preloadStartViews()
     },
-    [screens],
+    [screens, coveredAtStart],
   )
 
-  // The services list (with the filters sheet and the map behind it) is not needed to show the
-  // home tab, so it loads apart, as soon as start-up data is there; the other views follow in idle
-  // time, so a later loss of the network does not strand them.
+  // The services tab's screen is drawn hidden, ready for the first tap, but not in the first
+  // screen's drawing: its code is fetched as soon as start-up data is there, and it is drawn in the
+  // first idle period after the home search form's code has come (a tap may show the tab earlier).
+  // The first screen has then settled: the code the next taps open (the map, a service page) is
+  // fetched at once, so a tap a moment later does not meet it still on its way; the tooltips' and
+  // menus' code and the right-to-left styles follow one per idle period. Fetched ahead, nothing
+  // is stranded by a later loss of the network.
+  const [servicesDrawn, setServicesDrawn] = useState(false)
   useEffect(
     function prefetchViews() {
       if (!hasData || screens) return
-      void preloadCatalogScreen()
-      return prefetchLazyViews()
+      // In a task of its own: starting the fetch writes the preload links of its parts into the
+      // page, which the effects of the first drawing with data need not wait for.
+      const fetchServices = setTimeout(() => void preloadCatalogScreen(), 0)
+      const drawServices: IdleStep = {
+        prefetch() {
+          startTransition(() => setServicesDrawn(true))
+          return preloadCatalogScreen().then(() =>
+            Promise.all([MAP_VIEW.prefetch(), DETAIL_VIEW.prefetch()]).then(() => undefined),
+          )
+        },
+      }
+      const cancelIdleViews = prefetchLazyViews(window, [
+        ...(coveredAtStart ? [homeScreenView] : []),
+        homeSearchFormView,
+        drawServices,
+        shellExtrasView,
+        RTL_STYLES,
+      ])
+      return () => {
+        clearTimeout(fetchServices)
+        cancelIdleViews()
+      }
     },
-    [hasData, screens],
+    [hasData, screens, coveredAtStart],
   )
 
   const Home = screens?.Home ?? LazyHomeScreen
   const Services = screens?.Services ?? LazyCatalogScreen
 
   let body: ReactNode
-  if (controller.initializing) {
+  if (shown.initializing) {
     body = <StartProgress home={tab === 0} label={strings.call('loading')} />
   } else if (!hasData) {
     body = (
       <div className="tessora-shell-failure">
         <FailurePanel
           strings={strings}
-          error={controller.bootstrapError}
-          retryAt={controller.retryAt}
+          error={shown.bootstrapError}
+          retryAt={shown.retryAt}
           onRetry={() => void controller.retry()}
         />
       </div>
@@ -274,13 +334,15 @@ export function TessoraShell({ controller, demoMode, screens, overlay }: Tessora
         </TabPane>
         <TabPane active={tab !== 0} testId="tab-services">
           <Suspense fallback={<CentredProgress label={strings.call('loading')} />}>
-            <Services
-              controller={controller}
-              strings={strings}
-              searchText={searchText}
-              onSubmit={onSubmit}
-              mapMode={tab === 2}
-            />
+            {(screens !== undefined || servicesDrawn || tab !== 0) && (
+              <Services
+                controller={controller}
+                strings={strings}
+                searchText={searchText}
+                onSubmit={onSubmit}
+                mapMode={tab === 2}
+              />
+            )}
           </Suspense>
         </TabPane>
       </div>

@@ -1,19 +1,22 @@
 /**
  * The shell's views that stay out of the first-load scripts. The home screen is fetched as soon as
- * the shell mounts, alongside the start-up requests, since it cannot show before their data anyway;
- * the menu, tooltips and about dialog follow once the app bar's buttons appear, and each draws
- * nothing (a tooltip, just its button) until its code is there.
+ * the shell mounts, alongside the start-up requests, since it cannot show before their data anyway
+ * (unless a page opened from a link covers it: then it waits for idle time); the menu, tooltips and
+ * about dialog follow in idle time once the first screen is up, or when the menu or dialog opens,
+ * and each draws nothing (a tooltip, just its button) until its code is there.
  */
 import { Box } from '@mui/material'
 import type { MenuProps } from '@mui/material/Menu'
 import type { MenuItemProps } from '@mui/material/MenuItem'
 import type { TooltipProps } from '@mui/material/Tooltip'
-import { useState } from 'react'
+import { useDeferredValue, useState } from 'react'
+import { useInRouterContext, useLocation } from 'react-router'
 import type { HomeScreenProps } from '../home/home_screen'
-import { deferred, useDeferred } from '../hooks/deferred'
+import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
 import { CentredProgress } from '../widgets/centred_progress'
 import { FailurePanel } from '../widgets/common'
 import type { AboutDialogProps } from './about_dialog'
+import { overlayRoute } from './overlay_route'
 
 const homeScreen = deferred(() => import('../home/home_screen'))
 const extras = deferred(() => import('./shell_extras'))
@@ -23,14 +26,41 @@ export function preloadStartViews(): Promise<void> {
   return homeScreen.load()
 }
 
+/** The home screen's code, fetched in idle time when a page covers the home tab at the start. */
+export const homeScreenView: Pick<Deferred<unknown>, 'prefetch'> = homeScreen
+
+/**
+ * The home search form's code, which the home tab fetches once it has drawn: the idle queue waits
+ * for it before drawing anything hidden, so the form and a hidden view do not share one drawing.
+ */
+export const homeSearchFormView: Pick<Deferred<unknown>, 'prefetch'> = {
+  prefetch: () => homeScreen.current?.prefetchHomeSearchForm() ?? Promise.resolve(),
+}
+
+/** The menu's, tooltips' and about dialog's code, fetched in idle time once the first screen is up. */
+export const shellExtrasView: Pick<Deferred<unknown>, 'prefetch'> = extras
+
 /** Fetches every view of this file now; tests call it to draw them in their first frame. */
 export function preloadShellViews(): Promise<void> {
   return Promise.all([homeScreen.load(), extras.load()]).then(() => undefined)
 }
 
 export function LazyHomeScreen(props: HomeScreenProps) {
-  const module = useDeferred(homeScreen)
+  return useInRouterContext() ? <RoutedHomeScreen {...props} /> : <HomeView {...props} />
+}
+
+function RoutedHomeScreen(props: HomeScreenProps) {
+  // Covered by a page opened from a link, the tab draws nothing yet: its code waits for idle time.
+  const covered = overlayRoute(useLocation().pathname).page === 'service'
+  return <HomeView {...props} covered={covered} />
+}
+
+function HomeView({ covered = false, ...props }: HomeScreenProps & { covered?: boolean }) {
+  // Its code may arrive after the start-up data: drawn as a deferred value, the whole tab is then
+  // drawn in short slices instead of one long task. Already there, it is drawn at once.
+  const module = useDeferredValue(useDeferred(homeScreen, !covered))
   if (module) return <module.HomeScreen {...props} />
+  if (covered) return null
   if (homeScreen.failed) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -43,7 +73,9 @@ export function LazyHomeScreen(props: HomeScreenProps) {
 
 /** A tooltip once its code is there; until then the button alone, which already has its label. */
 export function ShellTooltip({ children, ...props }: TooltipProps) {
-  const module = useDeferred(extras)
+  // Not asked for here: the shell fetches the code in idle time. Its arrival draws every tooltip of
+  // the screen, as a deferred value, in short slices.
+  const module = useDeferredValue(useDeferred(extras, false))
   return module ? <module.Tooltip {...props}>{children}</module.Tooltip> : children
 }
 

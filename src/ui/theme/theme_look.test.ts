@@ -1,9 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { categoryColor } from './category_style'
 import { contrastRatio, WHITE } from './contrast'
-import { BRAND_COLORS, CONTRAST_COLORS, lookKey, motionOptions, themeColors } from './theme_look'
+import {
+  BRAND_COLORS,
+  CONTRAST_COLORS,
+  lookKey,
+  MORE_CONTRAST_QUERY,
+  motionOptions,
+  pageLook,
+  REDUCED_MOTION_QUERY,
+  themeColors,
+} from './theme_look'
 
 const argb = (css: string) => categoryColor(css)
 
@@ -44,6 +53,28 @@ describe('motionOptions', () => {
       [false, true].map((reducedMotion) => lookKey({ moreContrast, reducedMotion })),
     )
     expect(new Set(keys).size).toBe(4)
+  })
+})
+
+describe('pageLook', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each([
+    { matching: [], look: { moreContrast: false, reducedMotion: false } },
+    { matching: [MORE_CONTRAST_QUERY], look: { moreContrast: true, reducedMotion: false } },
+    { matching: [REDUCED_MOTION_QUERY], look: { moreContrast: false, reducedMotion: true } },
+    {
+      matching: [MORE_CONTRAST_QUERY, REDUCED_MOTION_QUERY],
+      look: { moreContrast: true, reducedMotion: true },
+    },
+  ])('reads the preferences the page reports: $matching', ({ matching, look }) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: matching.includes(query) }))
+    expect(pageLook()).toEqual(look)
+  })
+
+  it('gives the brand look where the page cannot tell', () => {
+    vi.stubGlobal('matchMedia', undefined)
+    expect(pageLook()).toEqual({ moreContrast: false, reducedMotion: false })
   })
 })
 

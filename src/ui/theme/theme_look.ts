@@ -38,6 +38,16 @@ declare module '@mui/material/styles' {
 
 export const BRAND_LOOK: ThemeLook = Object.freeze({ moreContrast: false, reducedMotion: false })
 
+/** The preferences as the page reports them now; the brand's look where it cannot tell. */
+export function pageLook(): ThemeLook {
+  const matches = (query: string) =>
+    typeof globalThis.matchMedia === 'function' && globalThis.matchMedia(query).matches
+  return {
+    moreContrast: matches(MORE_CONTRAST_QUERY),
+    reducedMotion: matches(REDUCED_MOTION_QUERY),
+  }
+}
+
 /** The colours a theme is built from. */
 export interface ThemeColors {
   /** Primary and secondary, with white on it; also the selected navigation label on white. */

@@ -48,8 +48,12 @@ function _probeWidth(word: string, fontSize: number): number {
 
 let _contextFont: string | null = null
 // Setting the font parses it again: only when the size changes.
+function _titleFont(fontSize: number): string {
+  return `700 ${fontSize}px ${TITLE_FAMILY}`
+}
+
 function _setFont(context: CanvasRenderingContext2D, fontSize: number): void {
-  const font = `700 ${fontSize}px ${TITLE_FAMILY}`
+  const font = _titleFont(fontSize)
   if (_contextFont !== font) {
     context.font = font
     _contextFont = font
@@ -91,15 +95,17 @@ export const measureTitleWord: WordMeasurer = (word, textScale) => {
 /**
  * Readies the measurer, in a task of its own, while the start-up data is still on its way: its
  * canvas and the title's font at the title's size, which the first word measured otherwise set
- * up inside the long task that draws the home tab. Asking for the font starts its download, so the
- * tiles are first drawn in it more often than in the faces that stand in for it meanwhile.
+ * up inside the task that draws the home tab. Asking for the font starts its download, so the
+ * tiles are first drawn in it more often than in the faces that stand in for it meanwhile; it is
+ * asked for without measuring a word, which would look up every face that stands in for it.
  */
 export function prepareTitleMeasurer(textScale: number): void {
   if (typeof document === 'undefined') return
   const context = _canvas()
   if (context === null) return
   _setFont(context, TILE_TITLE_SIZE * textScale)
-  context.measureText('Ag')
+  // A failed download leaves the stand-in faces, which the tiles then measure in.
+  document.fonts?.load?.(_titleFont(TILE_TITLE_SIZE * textScale)).catch(() => {})
   // The font may arrive before the first tile subscribes to its arrival: the first word measured
   // sets the font again, and so measures in the arrived face.
   _contextFont = null

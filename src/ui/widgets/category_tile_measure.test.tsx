@@ -33,6 +33,22 @@ describe('title measurer', () => {
     expect(fonts).toHaveLength(2)
   })
 
+  it('asks for the title face at its size without measuring anything in the stand-ins', () => {
+    const load = vi.fn(async () => [])
+    const fontsBefore = Object.getOwnPropertyDescriptor(document, 'fonts')
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } })
+    const measure = vi.spyOn(context, 'measureText')
+    try {
+      prepareTitleMeasurer(2)
+      expect(load).toHaveBeenCalledWith(`700 30px ${TITLE_FAMILY}`)
+      expect(measure).not.toHaveBeenCalled()
+    } finally {
+      measure.mockRestore()
+      if (fontsBefore) Object.defineProperty(document, 'fonts', fontsBefore)
+      else Reflect.deleteProperty(document, 'fonts')
+    }
+  })
+
   it('measures in the family the stylesheet draws the title in', () => {
     // The tests run from the project's folder.
     const sheet = readFileSync('src/ui/widgets/category_tile.css', 'utf8')

@@ -249,6 +249,37 @@ describe('RemoteSvg', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
+  it('draws pictures that arrive together one per task, and all of them in the end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const fetch = answer(SVG)
+      const urls = ['a', 'b', 'c'].map((name) => `https://icons.example/together-${name}.svg`)
+      const { container } = render(
+        <>
+          {urls.map((url) => (
+            <RemoteSvg key={url} url={url} fallback={fallback} fetch={fetch} />
+          ))}
+        </>,
+      )
+      const drawn = () => container.querySelectorAll('img').length
+      // The three downloads start, each in its task, and all end before the next timer.
+      await act(async () => {
+        vi.runOnlyPendingTimers()
+        for (let tick = 0; tick < 20; tick += 1) await new Promise((done) => setImmediate(done))
+      })
+      expect(fetch).toHaveBeenCalledTimes(3)
+      expect(drawn()).toBe(1)
+      await act(async () => vi.runOnlyPendingTimers())
+      expect(drawn()).toBe(2)
+      await act(async () => vi.runOnlyPendingTimers())
+      expect(drawn()).toBe(3)
+      // The hand-over ends in the task after the last picture.
+      vi.runOnlyPendingTimers()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('tries a failed address again in a new view, not in a redraw of the old one', async () => {
     const fetch = answer(SVG, { status: 503 })
     const view = render(<RemoteSvg url={URL_A} fallback={fallback} fetch={fetch} />)

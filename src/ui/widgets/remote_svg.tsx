@@ -118,6 +118,28 @@ export interface RemoteSvgProps {
 
 type Loaded = { readonly url: string; readonly loader: CompiledSvgLoader | null }
 
+// Pictures that have just arrived go to their views one per task: drawing one creates the image's
+// own document, a few milliseconds each, and a grid's worth of them arriving together made one
+// long task of it on a slow phone.
+const _arrivals: (() => void)[] = []
+let _handing = false
+
+function _handOver(take: () => void): void {
+  _arrivals.push(take)
+  if (_handing) return
+  _handing = true
+  const next = () => {
+    const arrival = _arrivals.shift()
+    if (arrival === undefined) {
+      _handing = false
+      return
+    }
+    arrival()
+    setTimeout(next, 0)
+  }
+  next()
+}
+
 /** The most pictures kept; the one used longest ago goes first. */
 const SVG_CACHE_LIMIT = 256
 
@@ -191,11 +213,14 @@ export function RemoteSvg({ url, fit = 'contain', fallback, fetch }: RemoteSvgPr
         if (current)
           setLoaded((earlier) => (earlier?.loader === loader ? earlier : { url, loader }))
       }
-      const start = () => void loadShared(url, fetch).then(take)
-      // Each new download starts in a task of its own: a grid's worth of them started together
-      // held the main thread for one long task on a slow phone.
-      if (_knownSvg(url, fetch) !== null) start()
-      else setTimeout(start, 0)
+      // Each new download starts in a task of its own, and its picture is handed over in one: a
+      // grid's worth of them started or drawn together held the main thread for one long task.
+      if (_knownSvg(url, fetch) !== null) void loadShared(url, fetch).then(take)
+      else
+        setTimeout(
+          () => void loadShared(url, fetch).then((loader) => _handOver(() => take(loader))),
+          0,
+        )
       return function ignoreLoad() {
         current = false
       }
