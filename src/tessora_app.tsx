@@ -249,6 +249,7 @@ function MainApp({
         <LinkFeedbackProvider bottomOffset={72}>
           <TerritorialNotice
             enabled={showTerritorialNotice && startedLoading && !initializing}
+            expected={showTerritorialNotice}
             strings={AppStrings.builtIn(language)}
           >
             <TessoraShell

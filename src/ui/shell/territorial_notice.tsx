@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 
-// Fetched only when the dialog opens: its modal code stays out of what the first screen waits for,
-// and the dialog follows the finished shell by the one request. Web views without the browser's
-// modal dialog (iOS before 15.4) get the toolkit's.
+// Fetched beside the start-up load, not with the first screen's code, so the dialog opens in the
+// frame after the load without a request of its own. Web views without the browser's modal dialog
+// (iOS before 15.4) get the toolkit's.
 const noticeDialog = deferred(() =>
   hasModalDialog() ? import('./territorial_notice_dialog') : import('./territorial_notice_modal'),
 )
@@ -21,6 +21,8 @@ export function preloadTerritorialNotice(): Promise<void> {
 export interface TerritorialNoticeProps {
   /** The notice may open now: the build switch is on and the start-up load is not running. */
   readonly enabled: boolean
+  /** The build switch is on: the dialog's code is fetched at once, to be there when it opens. */
+  readonly expected: boolean
   /** Built-in texts only, so the notice reads the same whatever the server sends. */
   readonly strings: AppStrings
   readonly children: ReactNode
@@ -30,10 +32,22 @@ export interface TerritorialNoticeProps {
  * Tells the user once per run that the services are for residents of the province, as soon as the
  * first start-up load has ended, over whatever the shell shows by then.
  */
-export function TerritorialNotice({ enabled, strings, children }: TerritorialNoticeProps) {
+export function TerritorialNotice({
+  enabled,
+  expected,
+  strings,
+  children,
+}: TerritorialNoticeProps) {
   const shown = useRef(false)
   const [open, setOpen] = useState(false)
   const dialog = useDeferred(noticeDialog, open)
+
+  useEffect(
+    function fetchAhead() {
+      if (expected && !shown.current) void noticeDialog.prefetch()
+    },
+    [expected],
+  )
 
   const frame = useRef<number | null>(null)
 
