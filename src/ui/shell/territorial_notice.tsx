@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 
-// Fetched beside the start-up load, not with the first screen's code, so the dialog opens in the
-// frame after the load without a request of its own. Web views without the browser's modal dialog
-// (iOS before 15.4) get the toolkit's.
+// Not part of the first screen's code: fetched when the dialog opens, or beside the start-up load
+// when the app asks for it ahead. Web views without the browser's modal dialog (iOS before 15.4)
+// get the toolkit's.
 const noticeDialog = deferred(() =>
   hasModalDialog() ? import('./territorial_notice_dialog') : import('./territorial_notice_modal'),
 )
@@ -21,7 +21,7 @@ export function preloadTerritorialNotice(): Promise<void> {
 export interface TerritorialNoticeProps {
   /** The notice may open now: the build switch is on and the start-up load is not running. */
   readonly enabled: boolean
-  /** The build switch is on: the dialog's code is fetched at once, to be there when it opens. */
+  /** The dialog's code is fetched at once, to be there when the notice opens. */
   readonly expected: boolean
   /** Built-in texts only, so the notice reads the same whatever the server sends. */
   readonly strings: AppStrings

@@ -118,11 +118,6 @@ export const ACCESS_STYLES = {
     // The bar's white logo and icons would vanish on a forced white background: the bar keeps
     // a blue dark enough for them.
     '.MuiAppBar-root': { forcedColorAdjust: 'none', backgroundColor: CONTRAST_COLORS.appBar },
-    '.MuiBottomNavigationAction-root.Mui-selected .MuiSvgIcon-root': {
-      forcedColorAdjust: 'none',
-      backgroundColor: 'Highlight',
-      color: 'HighlightText',
-    },
     'html :focus-visible:not([tabindex="-1"]), html .Mui-focusVisible': {
       outline: '3px solid Highlight',
       outlineOffset: '2px',

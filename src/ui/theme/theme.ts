@@ -266,44 +266,6 @@ export class TessoraTheme {
         MuiIconButton: {
           styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
         },
-        MuiBottomNavigation: {
-          // At least the bar's height, taller when large text needs it, so labels are never cut.
-          styleOverrides: {
-            root: {
-              backgroundColor: white,
-              backgroundImage: 'none',
-              height: 'auto',
-              minHeight: 72,
-            },
-          },
-        },
-        MuiBottomNavigationAction: {
-          defaultProps: { showLabel: true },
-          styleOverrides: {
-            root: {
-              color: ink,
-              gap: 4,
-              paddingTop: 6,
-              paddingBottom: 6,
-              // The indicator: a pill behind the icon of the selected destination.
-              '& .MuiSvgIcon-root': {
-                boxSizing: 'content-box',
-                padding: '4px 20px',
-                borderRadius: 16,
-                transition: 'background-color 150ms, color 150ms',
-              },
-              '&.Mui-selected': { color: primary },
-              '&.Mui-selected .MuiSvgIcon-root': { backgroundColor: primary, color: white },
-            },
-            label: {
-              fontFamily: SANS,
-              fontSize: rem(13),
-              fontWeight: 400,
-              color: ink,
-              '&.Mui-selected': { fontSize: rem(13), fontWeight: 600, color: primary },
-            },
-          },
-        },
         MuiToggleButton: {
           styleOverrides: {
             root: {
