@@ -23,7 +23,6 @@ import { CatalogController } from './state/catalog_controller'
 import { useCatalogSlice } from './state/use_catalog'
 import { deferred, useDeferred } from './ui/hooks/deferred'
 import { DetailRoutes } from './ui/shell/lazy_views'
-import { overlayRoute } from './ui/shell/overlay_route'
 import { TessoraShell, type TessoraShellProps } from './ui/shell/shell'
 import { TerritorialNotice } from './ui/shell/territorial_notice'
 import { UpdateOffer } from './ui/shell/update_offer'
@@ -192,11 +191,6 @@ function MainApp({
   const [controller] = useState(() => started ?? new CatalogController(repository))
   // Read before the router first reads the address, which loses its "lang" parameter here.
   const [preferences] = useState(startLanguages)
-  // Over a page opened from its address the notice is the first thing drawn, so its code comes
-  // beside the start-up load; on the home tab it follows the grid by its one request.
-  const [noticeAhead] = useState(
-    () => showTerritorialNotice && overlayRoute(window.location.pathname).page !== 'home',
-  )
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: started once, for the root's lifetime
   useEffect(
@@ -255,7 +249,6 @@ function MainApp({
         <LinkFeedbackProvider bottomOffset={72}>
           <TerritorialNotice
             enabled={showTerritorialNotice && startedLoading && !initializing}
-            expected={noticeAhead}
             strings={AppStrings.builtIn(language)}
           >
             <TessoraShell

@@ -7,13 +7,13 @@ const english = AppStrings.builtIn('en')
 
 function renderNotice(enabled: boolean, strings = english) {
   const view = render(
-    <TerritorialNotice enabled={enabled} expected strings={strings}>
+    <TerritorialNotice enabled={enabled} strings={strings}>
       <p>shell</p>
     </TerritorialNotice>,
   )
   const redraw = (next: boolean) =>
     view.rerender(
-      <TerritorialNotice enabled={next} expected strings={strings}>
+      <TerritorialNotice enabled={next} strings={strings}>
         <p>shell</p>
       </TerritorialNotice>,
     )

@@ -2,9 +2,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { deferred, useDeferred } from '../hooks/deferred'
 import type { AppStrings } from '../text/strings'
 
-// Not part of the first screen's code: fetched when the dialog opens, or beside the start-up load
-// when the app asks for it ahead. Web views without the browser's modal dialog (iOS before 15.4)
-// get the toolkit's.
+// Fetched only when the dialog opens: its modal code stays out of what the first screen waits for,
+// and the dialog follows the finished shell by the one request. Web views without the browser's
+// modal dialog (iOS before 15.4) get the toolkit's.
 const noticeDialog = deferred(() =>
   hasModalDialog() ? import('./territorial_notice_dialog') : import('./territorial_notice_modal'),
 )
@@ -21,8 +21,6 @@ export function preloadTerritorialNotice(): Promise<void> {
 export interface TerritorialNoticeProps {
   /** The notice may open now: the build switch is on and the start-up load is not running. */
   readonly enabled: boolean
-  /** The dialog's code is fetched at once, to be there when the notice opens. */
-  readonly expected: boolean
   /** Built-in texts only, so the notice reads the same whatever the server sends. */
   readonly strings: AppStrings
   readonly children: ReactNode
@@ -32,22 +30,10 @@ export interface TerritorialNoticeProps {
  * Tells the user once per run that the services are for residents of the province, as soon as the
  * first start-up load has ended, over whatever the shell shows by then.
  */
-export function TerritorialNotice({
-  enabled,
-  expected,
-  strings,
-  children,
-}: TerritorialNoticeProps) {
+export function TerritorialNotice({ enabled, strings, children }: TerritorialNoticeProps) {
   const shown = useRef(false)
   const [open, setOpen] = useState(false)
   const dialog = useDeferred(noticeDialog, open)
-
-  useEffect(
-    function fetchAhead() {
-      if (expected && !shown.current) void noticeDialog.prefetch()
-    },
-    [expected],
-  )
 
   const frame = useRef<number | null>(null)
 

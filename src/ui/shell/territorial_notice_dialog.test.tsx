@@ -24,7 +24,7 @@ async function nextFrame() {
 /** Renders the notice and passes the frame that opens it and the one that shows it. */
 async function openNotice() {
   const view = render(
-    <TerritorialNotice enabled expected strings={AppStrings.builtIn('en')}>
+    <TerritorialNotice enabled strings={AppStrings.builtIn('en')}>
       <p>shell</p>
     </TerritorialNotice>,
   )
@@ -100,7 +100,7 @@ describe('TerritorialNotice in the browser modal dialog', () => {
     await nextFrame()
     expect(screen.queryByTestId('territorial-notice')).toBeNull()
     view.rerender(
-      <TerritorialNotice enabled expected strings={AppStrings.builtIn('en')}>
+      <TerritorialNotice enabled strings={AppStrings.builtIn('en')}>
         <p>shell</p>
       </TerritorialNotice>,
     )
