@@ -9,7 +9,17 @@ import { Box } from '@mui/material'
 import type { MenuProps } from '@mui/material/Menu'
 import type { MenuItemProps } from '@mui/material/MenuItem'
 import type { TooltipProps } from '@mui/material/Tooltip'
-import { useDeferredValue, useState } from 'react'
+import { useForkRef } from '@mui/material/utils'
+import {
+  cloneElement,
+  type ReactElement,
+  type Ref,
+  type RefCallback,
+  useCallback,
+  useDeferredValue,
+  useRef,
+  useState,
+} from 'react'
 import { useInRouterContext, useLocation } from 'react-router'
 import type { HomeScreenProps } from '../home/home_screen'
 import { type Deferred, deferred, useDeferred } from '../hooks/deferred'
@@ -76,7 +86,35 @@ export function ShellTooltip({ children, ...props }: TooltipProps) {
   // Not asked for here: the shell fetches the code in idle time. Its arrival draws every tooltip of
   // the screen, as a deferred value, in short slices.
   const module = useDeferredValue(useDeferred(extras, false))
-  return module ? <module.Tooltip {...props}>{children}</module.Tooltip> : children
+  const keep = useFocusKept()
+  const ref = useForkRef(keep, (children.props as { ref?: Ref<HTMLElement> }).ref)
+  const child = cloneElement(children as ReactElement<{ ref?: Ref<HTMLElement> }>, { ref })
+  return module ? <module.Tooltip {...props}>{child}</module.Tooltip> : child
+}
+
+/**
+ * The tooltip's arrival draws its button anew: a ref for the button that gives the focus to the new
+ * one when the old one had it, so a keyboard user does not lose their place.
+ */
+function useFocusKept(): RefCallback<HTMLElement> {
+  const kept = useRef<{ node: HTMLElement | null; refocus: boolean }>({
+    node: null,
+    refocus: false,
+  })
+  return useCallback((node: HTMLElement | null) => {
+    const state = kept.current
+    if (node === null) {
+      // Called while the old button is still in the document.
+      state.refocus = state.node?.contains(document.activeElement) ?? false
+      state.node = null
+      return
+    }
+    state.node = node
+    if (state.refocus) {
+      state.refocus = false
+      node.focus({ preventScroll: true })
+    }
+  }, [])
 }
 
 /**
