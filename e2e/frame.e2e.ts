@@ -333,8 +333,13 @@ describe('the app frame in a browser', () => {
     const notice = page.getByTestId('territorial-notice')
     await notice.waitFor()
     expect(await notice.textContent()).toContain('متاحة فقط لسكان')
-    const dialog = (await notice.boundingBox())!
-    const close = (await page.getByTestId('territorial-notice-x').boundingBox())!
+    // Both read in one go: the tooltips' code may arrive meanwhile and draw the X anew.
+    const [dialog, close] = await notice.evaluate((element) =>
+      [element, element.querySelector('[data-testid="territorial-notice-x"]')!].map((box) => {
+        const { x, width } = box.getBoundingClientRect()
+        return { x, width }
+      }),
+    )
     expect(close.x - dialog.x).toBeLessThan(dialog.x + dialog.width - (close.x + close.width))
     const text = page.getByTestId('territorial-notice').locator('p')
     expect(await text.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl')
