@@ -46,12 +46,12 @@ function _probeWidth(word: string, fontSize: number): number {
   return _probe.getBoundingClientRect().width
 }
 
-let _contextFont: string | null = null
-// Setting the font parses it again: only when the size changes.
 function _titleFont(fontSize: number): string {
   return `700 ${fontSize}px ${TITLE_FAMILY}`
 }
 
+let _contextFont: string | null = null
+// Setting the font parses it again: only when the size changes.
 function _setFont(context: CanvasRenderingContext2D, fontSize: number): void {
   const font = _titleFont(fontSize)
   if (_contextFont !== font) {
