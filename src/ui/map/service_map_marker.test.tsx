@@ -77,6 +77,48 @@ describe('ServiceMapMarker', () => {
     expect(onTap).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    { key: 'Enter', down: 1, up: 1 },
+    { key: ' ', down: 0, up: 1 },
+  ])('is pressed with the $key key, once', ({ key, down, up }) => {
+    const onTap = vi.fn()
+    render(
+      <ServiceMapMarker
+        service={service([])}
+        label="Mensa"
+        selected={false}
+        count={1}
+        onTap={onTap}
+      />,
+    )
+    const button = screen.getByRole('button', { name: 'Mensa' })
+    button.focus()
+    fireEvent.keyDown(button, { key })
+    expect(onTap).toHaveBeenCalledTimes(down)
+    fireEvent.keyUp(button, { key })
+    expect(onTap).toHaveBeenCalledTimes(up)
+  })
+
+  it.each([
+    { name: 'a button', onTap: () => {}, role: 'button' },
+    { name: 'an image', onTap: null, role: 'img' },
+  ])(
+    'shows its label as a tooltip while the pointer is over it, as $name',
+    async ({ onTap, role }) => {
+      render(
+        <ServiceMapMarker
+          service={service([])}
+          label="Mensa"
+          selected={false}
+          count={1}
+          onTap={onTap}
+        />,
+      )
+      fireEvent.mouseOver(screen.getByRole(role, { name: 'Mensa' }))
+      expect(await screen.findByRole('tooltip')).toHaveTextContent('Mensa')
+    },
+  )
+
   it('is an image, not a button, without a tap action', () => {
     render(
       <ServiceMapMarker

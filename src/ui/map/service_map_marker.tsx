@@ -1,9 +1,10 @@
 import PlaceIcon from '@mui/icons-material/Place'
-import { ButtonBase, Tooltip } from '@mui/material'
-import type { CSSProperties } from 'react'
+import { Tooltip } from '@mui/material'
+import type { CSSProperties, ReactElement } from 'react'
 import type { ServiceCard } from '../../data/models'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { markOnWhite } from '../theme/contrast'
+import { FOCUS_VISIBLE_CLASS, usePlainButton } from '../widgets/plain_button'
 import { RemoteImage } from '../widgets/remote_image'
 import './service_map_marker.css'
 
@@ -83,20 +84,20 @@ export function ServiceMapMarker({
     </span>
   )
   const content = onTap ? (
-    <ButtonBase
-      aria-label={label}
-      aria-pressed={selected}
-      centerRipple
-      onClick={onTap}
-      className="tessora-marker-target"
-      style={target}
-    >
+    <MarkerButton label={label} selected={selected} onTap={onTap} style={target}>
       {face}
-    </ButtonBase>
+    </MarkerButton>
   ) : (
-    <span role="img" aria-label={label} aria-current={selected ? 'true' : undefined} style={target}>
-      {face}
-    </span>
+    <Tooltip title={label} describeChild={false}>
+      <span
+        role="img"
+        aria-label={label}
+        aria-current={selected ? 'true' : undefined}
+        style={target}
+      >
+        {face}
+      </span>
+    </Tooltip>
   )
   // With more contrast the ring and the fallback pin take a darkened colour (a global rule).
   const markColor = cssColor(markOnWhite(color))
@@ -113,12 +114,50 @@ export function ServiceMapMarker({
       }
     >
       <div className="tessora-marker-ring" style={{ border }}>
-        <Tooltip title={label} describeChild={false}>
-          {content}
-        </Tooltip>
+        {content}
       </div>
       {count > 1 && <CountBadge count={count} />}
     </div>
+  )
+}
+
+/**
+ * The marker's button, as the toolkit's button base draws it (its ripple from the centre, its ring
+ * on keyboard focus) with fixed rules (service_map_marker.css) instead of a styled root: a map
+ * draws many at once.
+ */
+function MarkerButton({
+  label,
+  selected,
+  onTap,
+  style,
+  children,
+}: {
+  label: string
+  selected: boolean
+  onTap: () => void
+  style: CSSProperties
+  children: ReactElement
+}) {
+  const button = usePlainButton(onTap, { centerRipple: true, focusRipple: false })
+  return (
+    <Tooltip title={label} describeChild={false}>
+      <button
+        type="button"
+        aria-label={label}
+        aria-pressed={selected}
+        className={
+          button.focusVisible
+            ? `tessora-marker-target ${FOCUS_VISIBLE_CLASS}`
+            : 'tessora-marker-target'
+        }
+        style={style}
+        {...button.props}
+      >
+        {children}
+        {button.ripple}
+      </button>
+    </Tooltip>
   )
 }
 

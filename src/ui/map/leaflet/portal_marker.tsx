@@ -1,5 +1,5 @@
 import L from 'leaflet'
-import { type ReactNode, useLayoutEffect, useState } from 'react'
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { useLatest } from './latest'
 import { useLeafletMap } from './map_context'
@@ -31,7 +31,7 @@ export function PortalMarker({
   children,
 }: PortalMarkerProps) {
   const map = useLeafletMap()
-  const creation = useLatest({ latitude, longitude, size, zIndexOffset, className })
+  const creation = useLatest({ latitude, longitude, size, zIndexOffset, className, testId })
   // The content's own element, made with the component: the content is drawn in the same pass as
   // the marker, not in a second one once Leaflet has made the marker's element.
   const [content] = useState(() => {
@@ -40,8 +40,9 @@ export function PortalMarker({
     element.style.height = '100%'
     return element
   })
-  const [marker, setMarker] = useState<L.Marker | null>(null)
-  const element = marker?.getElement() ?? null
+  // Held in a ref, not in state: a map draws many markers at once, and a state set as each is
+  // added would draw every one of them a second time.
+  const marker = useRef<L.Marker | null>(null)
   // In the frame the map first shows, like the map itself.
   useLayoutEffect(
     function addMarker() {
@@ -60,38 +61,53 @@ export function PortalMarker({
       })
       added.addTo(map)
       const shown = added.getElement()
-      // A tap on a marker is the marker's own; the map must not take it for a background tap.
-      if (shown) L.DomEvent.disableClickPropagation(shown)
-      setMarker(added)
+      if (shown) {
+        nameElement(shown, first.testId)
+        // A tap on a marker is the marker's own; the map must not take it for a background tap.
+        L.DomEvent.disableClickPropagation(shown)
+      }
+      marker.current = added
       return function removeMarker() {
         added.remove()
-        setMarker(null)
+        marker.current = null
       }
     },
     [map, creation, content],
   )
+  // The effects below run after addMarker in the same commit; on the first one they find the
+  // marker as it was just made, and change nothing.
   useLayoutEffect(
     function moveMarker() {
-      marker?.setLatLng([latitude, longitude])
+      const current = marker.current
+      if (current === null) return
+      const now = current.getLatLng()
+      if (now.lat !== latitude || now.lng !== longitude) current.setLatLng([latitude, longitude])
     },
-    [marker, latitude, longitude],
+    [latitude, longitude],
   )
 
   useLayoutEffect(
     function orderMarker() {
-      marker?.setZIndexOffset(zIndexOffset)
+      const current = marker.current
+      if (current !== null && current.options.zIndexOffset !== zIndexOffset) {
+        current.setZIndexOffset(zIndexOffset)
+      }
     },
-    [marker, zIndexOffset],
+    [zIndexOffset],
   )
 
   useLayoutEffect(
     function nameMarker() {
-      if (!element) return
-      if (testId === undefined) delete element.dataset.testid
-      else element.dataset.testid = testId
+      const shown = marker.current?.getElement()
+      if (shown) nameElement(shown, testId)
     },
-    [element, testId],
+    [testId],
   )
 
   return createPortal(children, content)
+}
+
+function nameElement(element: HTMLElement, testId: string | undefined): void {
+  if (testId === undefined) delete element.dataset.testid
+  else element.dataset.testid = testId
 }
