@@ -24,6 +24,7 @@ import {
   useTileRetry,
 } from './map_parts'
 import { ServiceMapMarker } from './service_map_marker'
+import './map_view.css'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
 
@@ -176,19 +177,19 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
   const key = mapKey(mapped, tiles.generation)
   const camera = firstCamera(mapped)!
   return (
-    <Box
+    <div
       ref={mapBox}
       data-testid="catalog-map"
+      className="tessora-map"
       onKeyDown={(event) => {
         // Sheets and menus above take their own Escape and stop it.
         if (event.key !== 'Escape' || event.defaultPrevented || selected === null) return
         event.preventDefault()
         closeCard()
       }}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative' }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box key={key} data-testid={key} sx={{ position: 'absolute', inset: 0 }}>
+      <div className="tessora-map-area">
+        <div key={key} data-testid={key} className="tessora-map-frame">
           <LeafletMap
             options={MAP_OPTIONS}
             camera={leafletCamera(camera)}
@@ -203,10 +204,10 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
               onBackground={onBackground}
             />
           </LeafletMap>
-        </Box>
+        </div>
         {tiles.failed && <TileBanner strings={strings} onRetry={tiles.retry} />}
         <Attribution strings={strings} />
-      </Box>
+      </div>
       {selected && (
         <Box
           data-testid="map-card-box"
@@ -238,7 +239,7 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
         </Box>
       )}
       {sheet}
-    </Box>
+    </div>
   )
 }
 
