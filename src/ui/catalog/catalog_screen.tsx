@@ -5,6 +5,7 @@ import { type NavigateFunction, useNavigate } from 'react-router'
 import type { CatalogView } from '../../state/catalog_view'
 import { useCatalog } from '../../state/use_catalog'
 import { SIDE_BY_SIDE_QUERY } from '../layout/wide_layout'
+import { makeMapAhead } from '../map/map_ahead'
 import type { AppStrings } from '../text/strings'
 import { categoryColor } from '../theme/category_style'
 import { SHORT_SCREEN } from '../theme/media'
@@ -123,6 +124,12 @@ export function CatalogScreen(props: CatalogScreenProps) {
     mapMode,
   )
   const listReplaced = body === 'progress' || body === 'failure' || body === 'empty'
+  useEffect(
+    function makeMapWhileSearching() {
+      return mapMode && body === 'progress' ? makeMapAhead() : undefined
+    },
+    [mapMode, body],
+  )
   useEffect(
     function startNewSearchAtTop() {
       // A new search starts the list from its top; only the map tab keeps the old place. This

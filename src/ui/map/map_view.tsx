@@ -10,8 +10,9 @@ import { SHORT_SCREEN } from '../theme/media'
 import { useSheetHost } from '../widgets/bottom_sheet'
 import { directionsUri, useOpenContact } from '../widgets/common'
 import { text } from '../widgets/text'
-import { LeafletMap, type MapCamera, useLeafletMap, useMapEvents } from './leaflet'
+import { LeafletMap, type MapCamera, prepareMap, useLeafletMap, useMapEvents } from './leaflet'
 import { useLatest } from './leaflet/latest'
+import { offerMapAhead } from './map_ahead'
 import { MapCard } from './map_card'
 import { showGroupSheet } from './map_group_sheet'
 import {
@@ -27,6 +28,9 @@ import { ServiceMapMarker } from './service_map_marker'
 import './map_view.css'
 
 export type MapGroup = ServiceMarkerGroup<ServiceCard>
+
+// The map tab makes its map ahead while its services are on their way.
+offerMapAhead(() => prepareMap(MAP_OPTIONS))
 
 /** The map's identity: rebuilt, camera and all, whenever the mapped services or the retry change. */
 export function mapKey(mapped: readonly ServiceCard[], generation: number): string {

@@ -11,7 +11,7 @@ import {
   useLeafletMap,
   useMapEvents,
 } from '.'
-import { showCamera } from './leaflet_map'
+import { prepareMap, showCamera } from './leaflet_map'
 
 const CAMERA: MapCamera = { center: [46, 11], zoom: 12 }
 const OPTIONS: L.MapOptions = { minZoom: 3, maxZoom: 19 }
@@ -140,6 +140,41 @@ describe('LeafletMap', () => {
       expect(observers[0].connected).toBe(false)
     } finally {
       vi.unstubAllGlobals()
+    }
+  })
+
+  it('takes a map made ahead with its options, once, into its own host, and leaves with it', () => {
+    const options: L.MapOptions = { minZoom: 2, maxZoom: 18 }
+    prepareMap(options)
+    const made = vi.spyOn(L, 'map')
+    try {
+      const first = renderMap(null, CAMERA, options)
+      expect(made).not.toHaveBeenCalled()
+      const container = first.map.getContainer()
+      expect(container.parentElement?.parentElement).toBe(document.body.firstElementChild)
+      expect(container.style.position).toBe('relative')
+      expect(first.map.getZoom()).toBe(12)
+      expect(first.map.getMinZoom()).toBe(2)
+      // Taken: the next map with the same options makes its own.
+      const second = renderMap(null, CAMERA, options)
+      expect(made).toHaveBeenCalledTimes(1)
+      expect(second.map).not.toBe(first.map)
+      first.unmount()
+      expect(container.isConnected).toBe(false)
+    } finally {
+      made.mockRestore()
+    }
+  })
+
+  it('makes its own map when the one made ahead has other options', () => {
+    prepareMap({ minZoom: 1 })
+    const made = vi.spyOn(L, 'map')
+    try {
+      const view = renderMap(null)
+      expect(made).toHaveBeenCalledTimes(1)
+      expect(view.map.getMinZoom()).toBe(3)
+    } finally {
+      made.mockRestore()
     }
   })
 

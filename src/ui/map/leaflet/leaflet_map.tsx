@@ -24,6 +24,31 @@ export interface LeafletMapProps {
   children?: ReactNode
 }
 
+/** A map made ahead in a container of its own, for the next `LeafletMap` with the same options. */
+let spare: { readonly options: L.MapOptions; readonly map: L.Map } | null = null
+
+/**
+ * Makes a map with these options (the same object) ahead of need, without a view: the next
+ * `LeafletMap` given them takes it instead of making its own, which saves its making in the task
+ * that draws it. Made again only once the last one has been taken.
+ */
+export function prepareMap(options: L.MapOptions): void {
+  if (spare !== null) return
+  const container = document.createElement('div')
+  // Inline, as the map's own host: Leaflet then computes no styles to learn its position.
+  container.style.position = 'relative'
+  container.style.width = '100%'
+  container.style.height = '100%'
+  spare = { options, map: L.map(container, options) }
+}
+
+function takeMap(options: L.MapOptions): L.Map | null {
+  if (spare === null || spare.options !== options) return null
+  const { map } = spare
+  spare = null
+  return map
+}
+
 export function showCamera(map: L.Map, camera: MapCamera): void {
   if ('bounds' in camera) map.fitBounds(camera.bounds, camera.boundsOptions)
   else map.setView(camera.center, camera.zoom)
@@ -41,11 +66,15 @@ export function LeafletMap({ options, camera, style, children }: LeafletMapProps
     function createMap() {
       const element = host.current
       if (!element) return
-      const created = L.map(element, creation.current.options)
+      const { options } = creation.current
+      const taken = takeMap(options)
+      if (taken) element.append(taken.getContainer())
+      const created = taken ?? L.map(element, options)
       showCamera(created, creation.current.camera)
       setMap(created)
       return function removeMap() {
         created.remove()
+        if (taken) taken.getContainer().remove()
         setMap(null)
       }
     },
