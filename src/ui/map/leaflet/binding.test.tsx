@@ -167,14 +167,33 @@ describe('LeafletMap', () => {
   })
 
   it('makes its own map when the one made ahead has other options', () => {
-    prepareMap({ minZoom: 1 })
+    const other: L.MapOptions = { minZoom: 1 }
+    prepareMap(other)
     const made = vi.spyOn(L, 'map')
     try {
       const view = renderMap(null)
       expect(made).toHaveBeenCalledTimes(1)
       expect(view.map.getMinZoom()).toBe(3)
+      // Still there for a map with its own options.
+      expect(renderMap(null, CAMERA, other).map.getMinZoom()).toBe(1)
+      expect(made).toHaveBeenCalledTimes(1)
     } finally {
       made.mockRestore()
+    }
+  })
+
+  it('makes its own map when the map class changed its defaults since the one made ahead', () => {
+    const options: L.MapOptions = { minZoom: 2 }
+    const before = L.Map.prototype.options.fadeAnimation
+    prepareMap(options)
+    L.Map.mergeOptions({ fadeAnimation: !before })
+    const made = vi.spyOn(L, 'map')
+    try {
+      renderMap(null, CAMERA, options)
+      expect(made).toHaveBeenCalledTimes(1)
+    } finally {
+      made.mockRestore()
+      L.Map.mergeOptions({ fadeAnimation: before })
     }
   })
 

@@ -25,7 +25,22 @@ export interface LeafletMapProps {
 }
 
 /** A map made ahead in a container of its own, for the next `LeafletMap` with the same options. */
-let spare: { readonly options: L.MapOptions; readonly map: L.Map } | null = null
+let spare: {
+  readonly options: L.MapOptions
+  readonly map: L.Map
+  /** The map class's defaults when it was made: a change (as of the motion preference) spoils it. */
+  readonly defaults: L.MapOptions
+} | null = null
+
+function classDefaults(): L.MapOptions {
+  return { ...L.Map.prototype.options }
+}
+
+function sameDefaults(a: L.MapOptions, b: L.MapOptions): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof L.MapOptions>
+  for (const key of keys) if (!Object.is(a[key], b[key])) return false
+  return true
+}
 
 /**
  * Makes a map with these options (the same object) ahead of need, without a view: the next
@@ -39,14 +54,16 @@ export function prepareMap(options: L.MapOptions): void {
   container.style.position = 'relative'
   container.style.width = '100%'
   container.style.height = '100%'
-  spare = { options, map: L.map(container, options) }
+  spare = { options, map: L.map(container, options), defaults: classDefaults() }
 }
 
 function takeMap(options: L.MapOptions): L.Map | null {
   if (spare === null || spare.options !== options) return null
-  const { map } = spare
+  const { map, defaults } = spare
   spare = null
-  return map
+  if (sameDefaults(defaults, classDefaults())) return map
+  map.remove()
+  return null
 }
 
 export function showCamera(map: L.Map, camera: MapCamera): void {
