@@ -1,6 +1,5 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
-import { type ReactNode, useRef } from 'react'
-import { useFocusOnOpen } from '../hooks/cover_beneath'
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react'
 import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
 import { BackAppBar } from '../widgets/back_app_bar'
@@ -22,7 +21,7 @@ export function DetailFrame({
   children: ReactNode
 }) {
   const frame = useRef<HTMLDivElement>(null)
-  useFocusOnOpen(frame)
+  useFocusAfterCommit(frame)
   return (
     <div ref={frame} data-testid="detail-screen" tabIndex={-1} className="tessora-detail-frame">
       <BackAppBar
@@ -37,5 +36,27 @@ export function DetailFrame({
         {children}
       </main>
     </div>
+  )
+}
+
+/**
+ * Moves the focus into the page that has just opened when nothing reachable holds it (it was on
+ * what the page now covers), so keyboards and screen readers start on the page. Not in the commit:
+ * focusing lays the document out there and then, and on a page opened from its address that is the
+ * first layout of the whole app, which then fell in the task that draws it. After the commit, that
+ * layout is a task of its own, or already done when the focus moves.
+ */
+function useFocusAfterCommit(ref: RefObject<HTMLElement | null>): void {
+  useEffect(
+    function focusPage() {
+      const page = ref.current
+      const focused = document.activeElement
+      if (!page || page.contains(focused)) return
+      if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
+        return
+      }
+      page.focus({ preventScroll: true })
+    },
+    [ref],
   )
 }
