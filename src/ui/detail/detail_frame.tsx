@@ -1,8 +1,11 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
+import type { EmotionCache } from '@emotion/cache'
+import { __unsafe_useEmotionCache } from '@emotion/react'
 import { type ReactNode, type RefObject, useEffect, useRef } from 'react'
 import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
 import { BackAppBar } from '../widgets/back_app_bar'
+import { DETAIL_SHEET } from './detail_sheet'
 import './detail_frame.css'
 
 export function DetailFrame({
@@ -22,6 +25,7 @@ export function DetailFrame({
 }) {
   const frame = useRef<HTMLDivElement>(null)
   useFocusAfterCommit(frame)
+  useSheetWrittenInIdle()
   return (
     <div ref={frame} data-testid="detail-screen" tabIndex={-1} className="tessora-detail-frame">
       <BackAppBar
@@ -58,5 +62,24 @@ function useFocusAfterCommit(ref: RefObject<HTMLElement | null>): void {
       page.focus({ preventScroll: true })
     },
     [ref],
+  )
+}
+
+/**
+ * Writes the page's style sheet in idle time while the frame waits for the service, so that the
+ * task that draws the content finds its rules already there. The content still writes whatever is
+ * missing when it comes first.
+ */
+function useSheetWrittenInIdle(): void {
+  const cache = __unsafe_useEmotionCache() as EmotionCache
+  useEffect(
+    function writeSheetWhenIdle() {
+      if (typeof requestIdleCallback !== 'function') return
+      const handle = requestIdleCallback(() => DETAIL_SHEET.write(cache))
+      return function callOff() {
+        cancelIdleCallback(handle)
+      }
+    },
+    [cache],
   )
 }
