@@ -1,11 +1,12 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
-import { Tooltip } from '@mui/material'
-import { type ReactNode, useRef } from 'react'
-import { useFocusOnOpen } from '../hooks/cover_beneath'
+import type { EmotionCache } from '@emotion/cache'
+import { __unsafe_useEmotionCache } from '@emotion/react'
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react'
+import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
-import { useStaticClasses } from '../theme/static_classes'
 import { BackAppBar } from '../widgets/back_app_bar'
 import { DETAIL_SHEET } from './detail_sheet'
+import './detail_frame.css'
 
 export function DetailFrame({
   strings,
@@ -23,18 +24,62 @@ export function DetailFrame({
   children: ReactNode
 }) {
   const frame = useRef<HTMLDivElement>(null)
-  useFocusOnOpen(frame)
-  // Written with the frame, which shows while the service is on its way: the content then
-  // only names its classes.
-  const classes = useStaticClasses(DETAIL_SHEET)
+  useFocusAfterCommit(frame)
+  useSheetWrittenInIdle()
   return (
-    <div ref={frame} data-testid="detail-screen" tabIndex={-1} className={classes.frame}>
-      <BackAppBar label={strings.call('close')} onBack={onBack} Tip={Tooltip} actions={actions} />
-      <main className={classes.main}>
+    <div ref={frame} data-testid="detail-screen" tabIndex={-1} className="tessora-detail-frame">
+      <BackAppBar
+        label={strings.call('close')}
+        onBack={onBack}
+        Tip={ShellTooltip}
+        actions={actions}
+      />
+      <main className="tessora-detail-main">
         {/* Until the service's own name is there, the page still has its first heading. */}
-        {!named && <h1 className={classes.hiddenHeading}>{strings.call('services')}</h1>}
+        {!named && <h1 className="tessora-detail-heading">{strings.call('services')}</h1>}
         {children}
       </main>
     </div>
+  )
+}
+
+/**
+ * Moves the focus into the page that has just opened when nothing reachable holds it (it was on
+ * what the page now covers), so keyboards and screen readers start on the page. Not in the commit:
+ * focusing lays the document out there and then, and on a page opened from its address that is the
+ * first layout of the whole app, which then fell in the task that draws it. After the commit, that
+ * layout is a task of its own, or already done when the focus moves.
+ */
+function useFocusAfterCommit(ref: RefObject<HTMLElement | null>): void {
+  useEffect(
+    function focusPage() {
+      const page = ref.current
+      const focused = document.activeElement
+      if (!page || page.contains(focused)) return
+      if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
+        return
+      }
+      page.focus({ preventScroll: true })
+    },
+    [ref],
+  )
+}
+
+/**
+ * Writes the page's style sheet in idle time while the frame waits for the service, so that the
+ * task that draws the content finds its rules already there. The content still writes whatever is
+ * missing when it comes first.
+ */
+function useSheetWrittenInIdle(): void {
+  const cache = __unsafe_useEmotionCache() as EmotionCache
+  useEffect(
+    function writeSheetWhenIdle() {
+      if (typeof requestIdleCallback !== 'function') return
+      const handle = requestIdleCallback(() => DETAIL_SHEET.write(cache))
+      return function callOff() {
+        cancelIdleCallback(handle)
+      }
+    },
+    [cache],
   )
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Coordinates, ServiceCard } from '../../data/models'
 import { card } from '../../state/catalog_fixtures'
 import { AppStrings } from '../text/strings'
@@ -17,6 +17,37 @@ function failTile() {
 }
 
 describe('DetailLocationMap', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('sets itself up by itself after the first frame, one part per painted frame: the map, its tiles, the marker', () => {
+    vi.useFakeTimers({
+      toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'],
+    })
+    render(<DetailLocationMap service={at(new Coordinates(46.07, 11.12))} strings={strings} />)
+    // The frame and its attribution are there from the start; the map's parts follow.
+    expect(screen.getByTestId('map-attribution')).toBeInTheDocument()
+    const drawn = () =>
+      [
+        document.querySelector('.leaflet-container') && 'map',
+        document.querySelector('img.leaflet-tile') && 'tiles',
+        screen.queryByRole('img', { name: 'Service 3' }) && 'marker',
+      ]
+        .filter(Boolean)
+        .join(' ')
+    const seen = [drawn()]
+    for (let frame = 0; frame < 12; frame += 1) {
+      // A frame, then the task queued from it.
+      act(() => {
+        vi.advanceTimersToNextFrame()
+        vi.advanceTimersByTime(0)
+      })
+      if (drawn() !== seen.at(-1)) seen.push(drawn())
+    }
+    expect(seen).toEqual(['', 'map', 'map tiles', 'map tiles marker'])
+  })
+
   it('takes no space and requests nothing without coordinates', () => {
     const view = render(<DetailLocationMap service={at(null)} strings={strings} />)
     expect(view.container).toBeEmptyDOMElement()

@@ -1,6 +1,7 @@
 /** The small street map of one service on its page. */
+import { useEffect, useState } from 'react'
 import type { ServiceCard } from '../../data/models'
-import { useAfterFirstPaint } from '../hooks/after_paint'
+import { afterNextPaint } from '../hooks/after_paint'
 import { LeafletMap } from '../map/leaflet'
 import {
   Attribution,
@@ -27,10 +28,31 @@ export interface DetailLocationMapProps {
   strings: AppStrings
 }
 
+// The map's set-up, step by step: nothing yet, then the map, its tiles, the marker.
+const MAP_STEP = 1
+const TILES_STEP = 2
+const MARKER_STEP = 3
+
+/**
+ * How far the map's set-up has come. Each step waits for a painted frame: the map reads the page's
+ * layout, so it comes after the page's first frame, and its tiles and its marker each take about
+ * as long as the map itself, so each has a task of its own instead of one long one for all three.
+ */
+function useSetUpStep(): number {
+  const [step, setStep] = useState(0)
+  useEffect(
+    function nextStep() {
+      if (step === MARKER_STEP) return
+      return afterNextPaint(() => setStep(step + 1))
+    },
+    [step],
+  )
+  return step
+}
+
 export function DetailLocationMap({ service, strings }: DetailLocationMapProps) {
   const tiles = useTileRetry()
-  // Setting up the map reads the page's layout: done after the page's first frame, not in it.
-  const painted = useAfterFirstPaint()
+  const step = useSetUpStep()
   const classes = useStaticClasses(DETAIL_SHEET)
   const coordinates = service.coordinates
   if (!coordinates) return null
@@ -38,7 +60,7 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
   return (
     <DetailMapFrame service={service}>
       <div key={key} data-testid={key} className={classes.mapLayer}>
-        {painted && (
+        {step >= MAP_STEP && (
           <LeafletMap
             options={MAP_OPTIONS}
             camera={{
@@ -47,14 +69,16 @@ export function DetailLocationMap({ service, strings }: DetailLocationMapProps) 
             }}
             style={{ width: '100%', height: '100%' }}
           >
-            <TileSource onFailed={tiles.onFailed} />
-            <DomMarker
-              testId={`detail-map-marker-${service.id}`}
-              latitude={coordinates.latitude}
-              longitude={coordinates.longitude}
-            >
-              <ServiceMarkerImage service={service} strings={strings} />
-            </DomMarker>
+            {step >= TILES_STEP && <TileSource onFailed={tiles.onFailed} />}
+            {step >= MARKER_STEP && (
+              <DomMarker
+                testId={`detail-map-marker-${service.id}`}
+                latitude={coordinates.latitude}
+                longitude={coordinates.longitude}
+              >
+                <ServiceMarkerImage service={service} strings={strings} />
+              </DomMarker>
+            )}
           </LeafletMap>
         )}
       </div>

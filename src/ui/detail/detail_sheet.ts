@@ -5,10 +5,7 @@
  * cache, so the right-to-left cache still mirrors them ('left' becomes 'right').
  */
 import { COLUMN_GUTTER, COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
-import { fullScreenLayer } from '../theme/full_screen_layer'
 import { StaticSheet } from '../theme/static_classes'
-import { brandColors } from '../theme/theme'
-import { VISUALLY_HIDDEN } from '../theme/visually_hidden'
 import { CONTACT_ROW_SIDE_WIDTH } from './detail_parts'
 
 const SERIF = '"Petrona", Georgia, serif'
@@ -24,9 +21,6 @@ export const DETAIL_SHEET = new StaticSheet((theme) => {
     variant: 'body1' | 'bodyLarge' | 'bodyMedium' | 'bodySmall' | 'titleSmall' | 'labelLarge',
   ) => ({ margin: 0, ...theme.typography[variant] }) as const
   return {
-    frame: { outline: 'none', ...fullScreenLayer(1200, brandColors.white) },
-    main: { flex: 1, minHeight: 0, position: 'relative' },
-    hiddenHeading: { ...text('body1'), ...VISUALLY_HIDDEN },
     page: {
       px: 2,
       pt: 2,

@@ -1,15 +1,20 @@
-/** The service page's top bar: a back arrow that points the way of reading, the mark, then actions. */
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import ArrowForward from '@mui/icons-material/ArrowForward'
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material'
+/**
+ * A top bar with a back arrow that points the way of reading, the mark, then actions: the app
+ * bar's look (shell.css) with fixed rules, so a page opened from its address draws it without the
+ * toolkit's styled bar, button and icon.
+ */
+import '../shell/shell.css'
+import './back_app_bar.css'
 import { useTheme } from '@mui/material/styles'
 import { type ComponentType, memo, type ReactElement, type ReactNode } from 'react'
-import { brandColors } from '../theme/theme'
-import { AppBarMark } from './logo'
+import markUrl from '../../../assets/brand/tessora-mark-white.svg'
+import { FOCUS_VISIBLE_CLASS, usePlainButton } from './plain_button'
 
 type TipComponent = ComponentType<{ title: string; children: ReactElement }>
 
-const ACTIONS = { ml: 'auto', display: 'flex' } as const
+// The toolkit's arrow icons, as paths in a 24 by 24 box.
+const ARROW_BACK = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z'
+const ARROW_FORWARD = 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z'
 
 export function BackAppBar({
   label,
@@ -29,13 +34,13 @@ export function BackAppBar({
   actions?: ReactNode
 }) {
   return (
-    <AppBar position="static">
-      <Toolbar>
+    <header className="tessora-app-bar">
+      <div className="tessora-app-bar-row">
         <BackButton label={label} onBack={onBack} Tip={Tip} />
         <Mark />
-        {actions && <Box sx={ACTIONS}>{actions}</Box>}
-      </Toolbar>
-    </AppBar>
+        {actions && <div className="tessora-back-bar-actions">{actions}</div>}
+      </div>
+    </header>
   )
 }
 
@@ -50,20 +55,42 @@ const BackButton = memo(function BackButton({
   Tip: TipComponent | null
 }) {
   const rtl = useTheme().direction === 'rtl'
-  const button = (
-    <IconButton
+  // As the toolkit's icon button: the ripple from the centre, the ring (no pulse) on keyboard focus.
+  const button = usePlainButton(onBack, { centerRipple: true, focusRipple: false })
+  const element = (
+    <button
+      type="button"
       data-testid="detail-back"
       aria-label={label}
-      edge="start"
-      onClick={onBack}
-      sx={{ color: brandColors.white }}
+      className={
+        button.focusVisible
+          ? `tessora-app-bar-button tessora-back-bar-back ${FOCUS_VISIBLE_CLASS}`
+          : 'tessora-app-bar-button tessora-back-bar-back'
+      }
+      {...button.props}
     >
-      {rtl ? <ArrowForward /> : <ArrowBack />}
-    </IconButton>
+      <svg
+        className="tessora-app-bar-icon"
+        focusable="false"
+        aria-hidden="true"
+        viewBox="0 0 24 24"
+      >
+        <path d={rtl ? ARROW_FORWARD : ARROW_BACK} />
+      </svg>
+      {button.ripple}
+    </button>
   )
-  return Tip ? <Tip title={label}>{button}</Tip> : button
+  return Tip ? <Tip title={label}>{element}</Tip> : element
 })
 
 const Mark = memo(function Mark() {
-  return <AppBarMark mx={1} />
+  return (
+    <img
+      className="tessora-app-bar-mark tessora-back-bar-mark"
+      src={markUrl}
+      alt="Tessora"
+      width={50}
+      height={38}
+    />
+  )
 })
