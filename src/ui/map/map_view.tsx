@@ -181,6 +181,7 @@ export function ServiceMapView({ services, strings, onOpen, selection }: Service
   const key = mapKey(mapped, tiles.generation)
   const camera = firstCamera(mapped)!
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: Escape from the markers and the card inside bubbles up here
     <div
       ref={mapBox}
       data-testid="catalog-map"
