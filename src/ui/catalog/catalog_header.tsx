@@ -1,4 +1,3 @@
-import RefreshIcon from '@mui/icons-material/Refresh'
 import TuneIcon from '@mui/icons-material/Tune'
 import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
@@ -9,18 +8,12 @@ import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { backgroundForWhiteText } from '../theme/contrast'
-import { SHORT_SCREEN } from '../theme/media'
 import { SearchBox } from '../widgets/search_box'
-import { SIDE_PADDING } from './catalog_layout'
+import { SHORT_WIDE, SIDE_PADDING } from './catalog_layout'
 import { activeFilterCount, countLine, filterChips, filtersLabel } from './catalog_parts'
-import { FilterChip } from './filter_chip'
+import { FilterChip, FilterChipRow, HeaderIconButton, REFRESH_ICON } from './filter_chip'
 import type { FilterField } from './filters_sheet'
 import type { SearchText } from './search_text'
-
-// A phone on its side (844 by 390) would give the header and the bars most of its height; on such
-// short screens the header folds into one row and the list or the map takes the rest. Media
-// queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
-const SHORT_WIDE = `${SHORT_SCREEN} and (min-width: 520px)`
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
 // hint that still does not fit with an ellipsis rather than a cut word. The input's own ellipsis
@@ -179,16 +172,12 @@ export function CatalogHeader(props: CatalogHeaderProps) {
         )}
         <Box sx={{ flex: 1 }} />
         {props.listShown && (
-          <Tooltip title={strings.call('refresh')}>
-            <IconButton
-              aria-label={strings.call('refresh')}
-              data-testid="services-refresh"
-              onClick={() => void controller.search()}
-              size="small"
-            >
-              <RefreshIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          <HeaderIconButton
+            label={strings.call('refresh')}
+            testId="services-refresh"
+            icon={REFRESH_ICON}
+            onPress={() => void controller.search()}
+          />
         )}
       </Stack>
     </Box>
@@ -318,20 +307,7 @@ const HeaderChips = memo(function HeaderChips(props: {
   ]
   if (chips.length === 0) return null
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      data-testid="filter-chips"
-      sx={{
-        gridArea: 'chips',
-        minWidth: 0,
-        mt: 1.5,
-        overflowX: 'auto',
-        pb: 0.5,
-        '& > *': { flexShrink: 0, maxWidth: '100%' },
-        [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
-      }}
-    >
+    <FilterChipRow>
       {chips.map((chip) =>
         chip.kind === 'category' ? (
           <FilterChip
@@ -364,6 +340,6 @@ const HeaderChips = memo(function HeaderChips(props: {
           />
         ),
       )}
-    </Stack>
+    </FilterChipRow>
   )
 })

@@ -17,6 +17,7 @@ import { CatalogHeader } from './catalog_header'
 import { SIDE_BY_SIDE_GRID, SIDE_PADDING } from './catalog_layout'
 import { catalogBody, footerParts } from './catalog_parts'
 import { categoryTheme, sameTheme, tintColor } from './category_theme'
+import { CHIP_SHEET } from './filter_chip'
 import { type FilterField, showFilters } from './filters_sheet'
 import { PaginationFooter } from './pagination_footer'
 import type { SearchText } from './search_text'
@@ -89,8 +90,9 @@ export function CatalogScreen(props: CatalogScreenProps) {
   const { controller, searchText, onSubmit, mapMode } = props
   const strings = useSameStrings(props.strings)
   useCatalog(controller)
-  // The screen is drawn, hidden, before its first search: the list's rules are written then.
-  useWrittenSheets(TILE_SHEET, FRAME_SHEET)
+  // The screen is drawn, hidden, before its first search: the list's and the chips' rules are
+  // written then.
+  useWrittenSheets(TILE_SHEET, FRAME_SHEET, CHIP_SHEET)
   const navigate = useRef<NavigateFunction | null>(null)
   const [sheetHost, sheet] = useSheetHost()
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
