@@ -147,6 +147,10 @@ describe('stringifyJson', () => {
     ['lone surrogates', '["\\ud800", "a\\udc00b", "\\udbff\\udbff\\udfff"]'],
     ['keys that need escaping', '{"é\\"": 1, "\\n": [true, false, null]}'],
     ['numbers as they were received', '[0, -1, 1.50, 2e10, -0.0, 12345678901234567890123, 1E-7]'],
+    [
+      'plain ASCII to the edges of its range',
+      '[" !#[]~", "a\\"b", "a\\\\b", "\\u007f", "", "Via Roma, 1"]',
+    ],
     ['empty and nested', '{"a": {}, "b": [], "c": [[], [{}], {"d": [1, {"e": ""}]}]}'],
   ])('counts %s exactly as the written text encodes', (_name, text) => {
     const value = parseJson(text)

@@ -270,7 +270,8 @@ export function compactJsonSize(value: unknown): number {
   if (isJsonObject(value)) {
     let size = 2
     let members = 0
-    for (const [key, item] of Object.entries(value)) {
+    for (const key of Object.keys(value)) {
+      const item = value[key]
       if (!_isWritten(item)) continue
       size += _quotedSize(key) + 1 + compactJsonSize(item)
       members += 1
@@ -286,8 +287,14 @@ function _isWritten(value: unknown): boolean {
   return value !== undefined && typeof value !== 'function' && typeof value !== 'symbol'
 }
 
+// Printable ASCII other than the quote and the backslash: one byte each, no escape. Most of an
+// answer's strings (addresses, names, keys) are only that, and a native test is far quicker than
+// the loop below over each of their characters.
+const PLAIN_ASCII = /^[\x20\x21\x23-\x5b\x5d-\x7e]*$/
+
 /** The UTF-8 length of a string written as a JSON string, quotes and escapes included. */
 function _quotedSize(text: string): number {
+  if (PLAIN_ASCII.test(text)) return text.length + 2
   let size = 2
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i)

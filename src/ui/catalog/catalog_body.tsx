@@ -1,7 +1,8 @@
 import SearchOffIcon from '@mui/icons-material/SearchOff'
-import { Box, CircularProgress, Stack, Typography } from '@mui/material'
+import { Box, Stack, Typography } from '@mui/material'
 import { LazyServiceMapView } from '../shell/lazy_views'
 import { Centred } from '../widgets/centred'
+import { Spinner } from '../widgets/centred_progress'
 import { FailurePanel } from '../widgets/common'
 import type { catalogBody } from './catalog_parts'
 import { ServicesList, type ServicesListProps } from './services_list'
@@ -13,7 +14,7 @@ export function CatalogBody(props: ServicesListProps & { body: ReturnType<typeof
     case 'progress':
       return (
         <Centred>
-          <CircularProgress aria-label={strings.call('loading')} />
+          <Spinner label={strings.call('loading')} />
         </Centred>
       )
     case 'failure':

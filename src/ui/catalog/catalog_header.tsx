@@ -1,6 +1,5 @@
-import RefreshIcon from '@mui/icons-material/Refresh'
 import TuneIcon from '@mui/icons-material/Tune'
-import { Badge, Box, Button, IconButton, Stack, Tooltip, Typography } from '@mui/material'
+import { Badge, Box, Button, IconButton, Tooltip, Typography } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import { type CSSProperties, memo, type RefObject } from 'react'
 import type { BootstrapData, Category } from '../../data/models'
@@ -9,18 +8,13 @@ import { COLUMN_MAX_WIDTH, WIDE } from '../layout/wide_layout'
 import type { AppStrings } from '../text/strings'
 import { categoryColor, cssColor } from '../theme/category_style'
 import { backgroundForWhiteText } from '../theme/contrast'
-import { SHORT_SCREEN } from '../theme/media'
+import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { SearchBox } from '../widgets/search_box'
-import { SIDE_PADDING } from './catalog_layout'
+import { SHORT_WIDE, SIDE_PADDING } from './catalog_layout'
 import { activeFilterCount, countLine, filterChips, filtersLabel } from './catalog_parts'
-import { FilterChip } from './filter_chip'
+import { FilterChip, FilterChipRow, HeaderIconButton, REFRESH_ICON } from './filter_chip'
 import type { FilterField } from './filters_sheet'
 import type { SearchText } from './search_text'
-
-// A phone on its side (844 by 390) would give the header and the bars most of its height; on such
-// short screens the header folds into one row and the list or the map takes the rest. Media
-// queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
-const SHORT_WIDE = `${SHORT_SCREEN} and (min-width: 520px)`
 
 // Beside the map tab's filters button the field is narrow: spend less of it on padding, and end a
 // hint that still does not fit with an ellipsis rather than a cut word. The input's own ellipsis
@@ -34,41 +28,60 @@ const SEARCH_FIELD_FIT = {
   '& .MuiInputAdornment-positionStart': { marginInlineEnd: '6px' },
 } as const
 
-/**
- * The header's grid: stacked lines on a phone held upright, one row on a short and wide screen.
- * Over the list it keeps to the column on a desk, unless the map is beside it.
- */
-function headerLayout(mapMode: boolean, sideBySide: boolean) {
-  return {
+const ONE_ROW_AREAS = '"search filters chips count"'
+
+// The header is drawn again with every search and landed page: its fixed styles are classes,
+// resolved once, instead of objects serialised at each drawing.
+const HEADER_SHEET = new StaticSheet(() => ({
+  // The header's grid: stacked lines on a phone held upright, one row on a short and wide screen.
+  header: {
     display: 'grid',
     gridTemplateColumns: 'minmax(0, 1fr) auto',
-    gridTemplateAreas: mapMode
-      ? '"search filters" "chips chips" "count count"'
-      : '"search search" "filters filters" "chips chips" "count count"',
+    gridTemplateAreas: '"search search" "filters filters" "chips chips" "count count"',
     columnGap: 1,
     alignItems: 'start',
     px: `${SIDE_PADDING}px`,
-    pt: mapMode ? 1 : 2,
+    pt: 2,
     pb: 1,
     [SHORT_WIDE]: {
       gridTemplateColumns: 'minmax(180px, 1fr) auto minmax(0, max-content) auto',
-      gridTemplateAreas: '"search filters chips count"',
+      gridTemplateAreas: ONE_ROW_AREAS,
       columnGap: 1.5,
       alignItems: 'center',
       pt: 1,
     },
     gridArea: 'header',
-    ...(!mapMode &&
-      !sideBySide && {
-        [WIDE]: {
-          boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
-          mx: 'auto',
-        },
-      }),
-  } as const
-}
+  },
+  // After the header's rules: on the map tab the filters button sits beside the search box.
+  mapHeader: {
+    gridTemplateAreas: '"search filters" "chips chips" "count count"',
+    pt: 1,
+    [SHORT_WIDE]: { gridTemplateAreas: ONE_ROW_AREAS, pt: 1 },
+  },
+  // Over the list it keeps to the column on a desk, unless the map is beside it.
+  column: {
+    [WIDE]: {
+      boxSizing: 'border-box',
+      width: '100%',
+      maxWidth: COLUMN_MAX_WIDTH + 2 * SIDE_PADDING,
+      mx: 'auto',
+    },
+  },
+  countRow: {
+    display: 'flex',
+    flexDirection: 'row',
+    gridArea: 'count',
+    alignItems: 'center',
+    mt: 1,
+    minHeight: 36,
+    gap: 0.5,
+    whiteSpace: 'nowrap',
+    [SHORT_WIDE]: { mt: 0 },
+  },
+  // In map mode the count line is a control of its own (it has a tooltip): a full target.
+  mapCountRow: { minHeight: 48 },
+  spacer: { flex: 1 },
+}))
 
 /** Live, polite and read whole: what the count line needs to be announced as it changes. */
 const COUNT_REGION = { role: 'status', 'aria-live': 'polite', 'aria-atomic': true } as const
@@ -109,8 +122,12 @@ export function CatalogHeader(props: CatalogHeaderProps) {
   // live region each time one lands: announced once per landing, never the interim "0 of 0".
   const landed = !controller.searching && !controller.loadingMore
   const countContent = <span aria-hidden={landed ? undefined : true}>{countText}</span>
+  const classes = useStaticClasses(HEADER_SHEET)
+  let headerClass = classes.header
+  if (mapMode) headerClass += ` ${classes.mapHeader}`
+  else if (!sideBySide) headerClass += ` ${classes.column}`
   return (
-    <Box data-testid="catalog-header" sx={headerLayout(mapMode, sideBySide)}>
+    <div data-testid="catalog-header" className={headerClass}>
       <HeaderSearch searchText={searchText} strings={strings} onSubmit={onSubmit} />
       <FiltersButton
         mapMode={mapMode}
@@ -134,19 +151,7 @@ export function CatalogHeader(props: CatalogHeaderProps) {
         areaChip={areaChip}
         onChipRemoved={props.onChipRemoved}
       />
-      <Stack
-        direction="row"
-        sx={{
-          gridArea: 'count',
-          alignItems: 'center',
-          mt: 1,
-          // In map mode the count line is a control of its own (it has a tooltip): a full target.
-          minHeight: mapMode ? 48 : 36,
-          gap: 0.5,
-          whiteSpace: 'nowrap',
-          [SHORT_WIDE]: { mt: 0 },
-        }}
-      >
+      <div className={mapMode ? `${classes.countRow} ${classes.mapCountRow}` : classes.countRow}>
         {mapMode ? (
           <Tooltip title={strings.call('map_results')}>
             <Typography
@@ -177,21 +182,17 @@ export function CatalogHeader(props: CatalogHeaderProps) {
             {countContent}
           </Typography>
         )}
-        <Box sx={{ flex: 1 }} />
+        <div className={classes.spacer} />
         {props.listShown && (
-          <Tooltip title={strings.call('refresh')}>
-            <IconButton
-              aria-label={strings.call('refresh')}
-              data-testid="services-refresh"
-              onClick={() => void controller.search()}
-              size="small"
-            >
-              <RefreshIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
+          <HeaderIconButton
+            label={strings.call('refresh')}
+            testId="services-refresh"
+            icon={REFRESH_ICON}
+            onPress={() => void controller.search()}
+          />
         )}
-      </Stack>
-    </Box>
+      </div>
+    </div>
   )
 }
 
@@ -318,20 +319,7 @@ const HeaderChips = memo(function HeaderChips(props: {
   ]
   if (chips.length === 0) return null
   return (
-    <Stack
-      direction="row"
-      spacing={1}
-      data-testid="filter-chips"
-      sx={{
-        gridArea: 'chips',
-        minWidth: 0,
-        mt: 1.5,
-        overflowX: 'auto',
-        pb: 0.5,
-        '& > *': { flexShrink: 0, maxWidth: '100%' },
-        [SHORT_WIDE]: { mt: 0, pb: 0, alignSelf: 'center' },
-      }}
-    >
+    <FilterChipRow>
       {chips.map((chip) =>
         chip.kind === 'category' ? (
           <FilterChip
@@ -364,6 +352,6 @@ const HeaderChips = memo(function HeaderChips(props: {
           />
         ),
       )}
-    </Stack>
+    </FilterChipRow>
   )
 })

@@ -5,6 +5,7 @@ import {
   SIDE_LIST_SHARE,
   WIDE,
 } from '../layout/wide_layout'
+import { SHORT_SCREEN } from '../theme/media'
 
 /** The services screen's gutter on each side of its header, list and map footer. */
 export const SIDE_PADDING = 16
@@ -25,3 +26,8 @@ export const SIDE_BY_SIDE_GRID = {
   gridTemplateRows: 'auto minmax(0, 1fr)',
   gridTemplateAreas: '"header map" "body map"',
 } as const
+
+// A phone on its side (844 by 390) would give the header and the bars most of its height; on such
+// short screens the header folds into one row and the list or the map takes the rest. Media
+// queries, not a measured size, so nothing is rebuilt and the search box keeps its focus.
+export const SHORT_WIDE = `${SHORT_SCREEN} and (min-width: 520px)`

@@ -9,7 +9,7 @@ import { makeMapAhead } from '../map/map_ahead'
 import type { AppStrings } from '../text/strings'
 import { categoryColor } from '../theme/category_style'
 import { SHORT_SCREEN } from '../theme/media'
-import { useWrittenSheets } from '../theme/static_classes'
+import { StaticSheet, useStaticClasses, useWrittenSheets } from '../theme/static_classes'
 import { useSheetHost } from '../widgets/bottom_sheet'
 import { TILE_SHEET } from '../widgets/service_tile'
 import { CatalogBody } from './catalog_body'
@@ -18,6 +18,7 @@ import { CatalogHeader } from './catalog_header'
 import { SIDE_BY_SIDE_GRID, SIDE_PADDING } from './catalog_layout'
 import { catalogBody, footerParts } from './catalog_parts'
 import { categoryTheme, sameTheme, tintColor } from './category_theme'
+import { CHIP_SHEET } from './filter_chip'
 import { type FilterField, showFilters } from './filters_sheet'
 import { PaginationFooter } from './pagination_footer'
 import type { SearchText } from './search_text'
@@ -85,18 +86,36 @@ function sameEntries<V>(a: ReadonlyMap<string, V>, b: ReadonlyMap<string, V>): b
   return true
 }
 
+// Drawn again with every search and landed page: fixed classes, not objects serialised each time.
+const SCREEN_SHEET = new StaticSheet(() => ({
+  screen: {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    minHeight: 0,
+    position: 'relative',
+  },
+  sideBySide: SIDE_BY_SIDE_GRID,
+  body: { flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' },
+}))
+
 /** The results of the current search: header, filters, count, then the list or the map. */
 export function CatalogScreen(props: CatalogScreenProps) {
   const { controller, searchText, onSubmit, mapMode } = props
   const strings = useSameStrings(props.strings)
   useCatalog(controller)
-  // The screen is drawn, hidden, before its first search: the list's rules are written then.
-  useWrittenSheets(TILE_SHEET, FRAME_SHEET)
+  // The screen is drawn, hidden, before its first search: the list's and the chips' rules are
+  // written then.
+  useWrittenSheets(TILE_SHEET, FRAME_SHEET, CHIP_SHEET)
+  const classes = useStaticClasses(SCREEN_SHEET)
   const navigate = useRef<NavigateFunction | null>(null)
   const [sheetHost, sheet] = useSheetHost()
   const position = useRef<ListPosition>({ offset: 0, measurements: [] })
   const bodyBox = useRef<Rect | null>(null)
-  const followBodyBox = useCallback((element: HTMLElement) => followBox(element, bodyBox), [])
+  const followBodyBox = useCallback(
+    (element: HTMLElement | null) => (element === null ? undefined : followBox(element, bodyBox)),
+    [],
+  )
   const bootstrap = controller.bootstrap
   const open = useCallback(
     (id: number) => {
@@ -168,16 +187,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
   if (!bootstrap) return null
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        position: 'relative',
-        ...(sideBySide && SIDE_BY_SIDE_GRID),
-      }}
-    >
+    <div className={sideBySide ? `${classes.screen} ${classes.sideBySide}` : classes.screen}>
       <CatalogHeader
         controller={controller}
         strings={strings}
@@ -201,11 +211,11 @@ export function CatalogScreen(props: CatalogScreenProps) {
           stays out of it: it is on screen before and after a new tint, and a new theme would draw
           each of its parts again. What is beneath is drawn anew with each search anyway. */}
       <ThemeProvider theme={theme ?? sameTheme}>
-        <Box
+        <div
           ref={followBodyBox}
           data-testid="catalog-body"
           aria-busy={body === 'progress' ? true : undefined}
-          sx={{ flex: 1, minHeight: 0, position: 'relative', gridArea: 'body' }}
+          className={classes.body}
         >
           <CatalogBody
             body={body}
@@ -220,7 +230,7 @@ export function CatalogScreen(props: CatalogScreenProps) {
             inColumn={!sideBySide}
             viewport={bodyBox}
           />
-        </Box>
+        </div>
         {sideBySide && (
           <SideMap
             services={controller.services}
@@ -270,6 +280,6 @@ export function CatalogScreen(props: CatalogScreenProps) {
         {sheet}
       </ThemeProvider>
       <NavigateInto target={navigate} />
-    </Box>
+    </div>
   )
 }

@@ -1,6 +1,3 @@
-import PlaceIcon from '@mui/icons-material/Place'
-import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined'
-import { ButtonBase } from '@mui/material'
 import { useTheme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import type { ServiceCard } from '../../data/models'
@@ -8,6 +5,7 @@ import { categoryColor, cssColor, overWhite } from '../theme/category_style'
 import { markOnWhite } from '../theme/contrast'
 import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { MORE_CONTRAST } from '../theme/theme_look'
+import { FOCUS_VISIBLE_CLASS, usePlainButton } from './plain_button'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
@@ -36,10 +34,43 @@ const SECONDARY = {
   overflowWrap: 'anywhere',
 } as const
 
+// The toolkit's place icons, as paths in a 24 by 24 box.
+const PLACE_ICON =
+  'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5'
+const PLACE_OUTLINED_ICON =
+  'M12 12c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m6-1.8C18 6.57 15.35 4 12 4s-6 2.57-6 6.2c0 2.34 1.95 5.44 6 9.14 4.05-3.7 6-6.8 6-9.14M12 2c4.2 0 8 3.22 8 8.2 0 3.32-2.67 7.25-8 11.8-5.33-4.55-8-8.48-8-11.8C4 5.22 7.8 2 12 2'
+
+/** What the toolkit's icon gives its svg. */
+const ICON = {
+  userSelect: 'none',
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  fill: 'currentColor',
+  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+} as const
+
 // A list draws many tiles, and again as it scrolls: their styles are fixed classes, the colours
-// of a service's category go inline.
+// of a service's category go inline. The tile is a plain button with the toolkit's button reset
+// and focus ring written here: the toolkit's own button merged these classes into new rules of
+// its own, written (and the whole page's styles matched again) as the first list was drawn.
 export const TILE_SHEET = new StaticSheet((theme) => ({
   tile: {
+    position: 'relative',
+    WebkitTapHighlightColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    padding: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
+    justifyContent: 'center',
     width: '100%',
     minHeight: TILE_MIN_HEIGHT,
     boxSizing: 'border-box',
@@ -53,7 +84,13 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     borderStyle: 'solid',
     borderRadius: '15px',
     textAlign: 'start',
-    '&.Mui-focusVisible': { outline: '3px solid #2d2d2d', outlineOffset: 2 },
+    '&::-moz-focus-inner': { borderStyle: 'none' },
+    '&.Mui-focusVisible': {
+      outline: '3px solid #2d2d2d',
+      outlineOffset: 2,
+      boxShadow: '0 0 0 7px #ffffff',
+    },
+    '@media print': { printColorAdjust: 'exact' },
   },
   // After the tile's rules, and as light: the focus ring's own shadow still wins over it.
   selected: { boxShadow: '0 0 0 3px var(--tile-frame)', bgcolor: '#f4f6f9' },
@@ -80,7 +117,7 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     gap: 0.5,
     mt: 1,
   },
-  pin: { fontSize: '1rem', mt: '1px', flexShrink: 0 },
+  pin: { ...ICON, fontSize: '1rem', mt: '1px' },
   mark: {
     width: 48,
     height: 48,
@@ -104,6 +141,7 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     justifyContent: 'center',
   },
   fallback: {
+    ...ICON,
     fontSize: 28,
     color: 'var(--tile-frame)',
     [MORE_CONTRAST]: { color: 'var(--tile-readable-frame)' },
@@ -119,6 +157,7 @@ export function ServiceTile({
   selected = false,
 }: ServiceTileProps) {
   const classes = useStaticClasses(TILE_SHEET)
+  const button = usePlainButton(onTap)
   const category = service.categories[0] ?? null
   const frame = cssColor(overWhite(categoryColor(category?.color)))
   const readableFrame = cssColor(markOnWhite(categoryColor(category?.color)))
@@ -132,14 +171,19 @@ export function ServiceTile({
     '--tile-frame': frame,
     '--tile-readable-frame': readableFrame,
   } as CSSProperties
+  // The toolkit's class names stay for the app's global rules (forced colours) that name them.
+  let className = `MuiButtonBase-root ${classes.tile}`
+  if (selected) className += ` ${classes.selected}`
+  if (button.focusVisible) className += ` ${FOCUS_VISIBLE_CLASS}`
   return (
-    <ButtonBase
-      onClick={onTap}
-      focusRipple
+    <button
+      type="button"
+      tabIndex={0}
+      {...button.props}
       data-service-id={service.id}
       data-selected={selected || undefined}
       aria-current={selected || undefined}
-      className={selected ? `${classes.tile} ${classes.selected}` : classes.tile}
+      className={className}
       style={colours}
     >
       <div className={classes.texts}>
@@ -154,7 +198,14 @@ export function ServiceTile({
         )}
         {address && (
           <span className={classes.address}>
-            <PlaceIcon aria-hidden="true" className={classes.pin} />
+            <svg
+              className={`MuiSvgIcon-root ${classes.pin}`}
+              focusable="false"
+              aria-hidden="true"
+              viewBox="0 0 24 24"
+            >
+              <path d={PLACE_ICON} />
+            </svg>
             <span dir="auto">{address}</span>
           </span>
         )}
@@ -167,11 +218,20 @@ export function ServiceTile({
           width={32}
           fallback={
             <div className={classes.centred}>
-              <PlaceOutlinedIcon data-tile-fallback="" className={classes.fallback} />
+              <svg
+                data-tile-fallback=""
+                className={`MuiSvgIcon-root ${classes.fallback}`}
+                focusable="false"
+                aria-hidden="true"
+                viewBox="0 0 24 24"
+              >
+                <path d={PLACE_OUTLINED_ICON} />
+              </svg>
             </div>
           }
         />
       </div>
-    </ButtonBase>
+      {button.ripple}
+    </button>
   )
 }
