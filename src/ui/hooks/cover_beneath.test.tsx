@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useRef, useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
@@ -155,24 +155,35 @@ describe('useCoverBeneath', () => {
     expect(document.activeElement).toBe(outside)
   })
 
-  it('gives the focus to a page whose frame is drawn inside the cover', () => {
+  it('gives the focus to a page whose frame is drawn inside the cover', async () => {
     // The frame's effect runs before the cover's: the tile is still reachable when the frame looks.
     const view = render(<Shell page={false} />)
     const tile = screen.getByRole('button', { name: 'tile' })
     tile.focus()
     view.rerender(<Shell page />)
     expect(covered('list')).toEqual([true, 'true', true])
-    expect(document.activeElement).toBe(screen.getByTestId('frame'))
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('frame')))
     view.rerender(<Shell page={false} />)
     expect(document.activeElement).toBe(tile)
   })
 
-  it('leaves the focus on a control the cover leaves within reach', () => {
+  it('leaves the focus on a control the cover leaves within reach', async () => {
     const view = render(<Shell page={false} withField />)
     const field = screen.getByRole('textbox', { name: 'outside' })
     field.focus()
     view.rerender(<Shell page withField />)
     expect(covered('list')).toEqual([true, 'true', true])
+    await act(() => new Promise(requestAnimationFrame))
+    expect(document.activeElement).toBe(field)
+  })
+
+  it('leaves the focus where the user moved it before the next frame', async () => {
+    const view = render(<Shell page={false} withField />)
+    screen.getByRole('button', { name: 'tile' }).focus()
+    view.rerender(<Shell page withField />)
+    const field = screen.getByRole('textbox', { name: 'outside' })
+    field.focus()
+    await act(() => new Promise(requestAnimationFrame))
     expect(document.activeElement).toBe(field)
   })
 })

@@ -102,7 +102,13 @@ function _focusWaitingPage(owner: Element): void {
   for (const page of _waiting) {
     if (!owner.contains(page)) continue
     _waiting.delete(page)
-    if (page.isConnected) page.focus({ preventScroll: true })
+    // In the next frame, before it is styled: a focus now would style and lay out the page and
+    // the shell at once, in the task that opens the page, and again after that task's changes.
+    requestAnimationFrame(() => {
+      const now = document.activeElement
+      const lost = now === null || now === document.body || now.closest('[inert]') !== null
+      if (page.isConnected && lost) page.focus({ preventScroll: true })
+    })
     return
   }
 }
