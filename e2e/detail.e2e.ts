@@ -24,6 +24,10 @@ describe('the service page and the photos in a browser', () => {
     await page.getByTestId('detail-screen').waitFor()
     await page.getByTestId('detail-name').waitFor()
     expect(page.url()).toBe(url(`/services/${id}`))
+    // The page takes the focus from the tile, now out of reach, rather than leaving it to the body.
+    expect(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null),
+    ).toBe('detail-screen')
     // The shell beneath is out of reach: inert, hidden, and the keyboard stays on the page.
     expect(
       await page.getByTestId('nav-services').evaluate((nav) => nav.closest('[inert]') !== null),

@@ -1,7 +1,4 @@
 /** The service page's share and print actions, and the line that carries its link on paper. */
-import PrintOutlined from '@mui/icons-material/PrintOutlined'
-import ShareOutlined from '@mui/icons-material/ShareOutlined'
-import { IconButton, Tooltip } from '@mui/material'
 import { useState } from 'react'
 import { buildConfig } from '../../build_config'
 import {
@@ -11,12 +8,19 @@ import {
   type ShareOutcome,
   type Sharer,
 } from '../../platform/share'
+import { AppBarButton } from '../shell/app_bar_button'
 import type { AppStrings } from '../text/strings'
 import { useStaticClasses } from '../theme/static_classes'
-import { brandColors } from '../theme/theme'
 import { useBriefMessage } from '../widgets/common'
 import { DETAIL_SHEET } from './detail_sheet'
+import './detail_actions.css'
 import './detail_print.css'
+
+// The toolkit's outlined share and print icons, as paths (the printer's dot, a circle there, too).
+const SHARE_ICON =
+  'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92M18 4c.55 0 1 .45 1 1s-.45 1-1 1-1-.45-1-1 .45-1 1-1M6 13c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1m12 7.02c-.55 0-1-.45-1-1s.45-1 1-1 1 .45 1 1-.45 1-1 1'
+const PRINT_ICON =
+  'M19 8h-1V3H6v5H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3M8 5h8v3H8zm8 12v2H8v-4h8zm2-2v-2H6v2H4v-4c0-.55.45-1 1-1h14c.55 0 1 .45 1 1v4zM17 11.5a1 1 0 1 0 2 0 1 1 0 1 0-2 0'
 
 /** The page of a service at `base`, in a language: what a shared or printed link opens. */
 export function serviceLink(base: URL, serviceId: number, language: string): string {
@@ -81,33 +85,27 @@ export function DetailActions({
     }
   }
 
+  // The shell's bar buttons, with fixed rules: they come with the page's content, in the task that
+  // shows it, where the toolkit's styled icon buttons and their rules cost the most.
   return (
-    <>
+    <div className="tessora-detail-actions">
       {link !== null && (
-        <Tooltip title={strings.call('share')}>
-          <IconButton
-            data-testid="detail-share"
-            aria-label={strings.call('share')}
-            onClick={() => void share()}
-            sx={{ color: brandColors.white }}
-          >
-            <ShareOutlined />
-          </IconButton>
-        </Tooltip>
+        <AppBarButton
+          label={strings.call('share')}
+          testId="detail-share"
+          icon={SHARE_ICON}
+          onPress={() => void share()}
+        />
       )}
       {print && (
-        <Tooltip title={strings.call('print')}>
-          <IconButton
-            data-testid="detail-print"
-            aria-label={strings.call('print')}
-            onClick={print}
-            sx={{ color: brandColors.white }}
-          >
-            <PrintOutlined />
-          </IconButton>
-        </Tooltip>
+        <AppBarButton
+          label={strings.call('print')}
+          testId="detail-print"
+          icon={PRINT_ICON}
+          onPress={print}
+        />
       )}
-    </>
+    </div>
   )
 }
 

@@ -1,8 +1,6 @@
 /** The row of links above the service's name: its area and its categories, each a new search. */
-import { Link } from '@mui/material'
 import type { ServiceCard } from '../../data/models'
 import type { AppStrings } from '../text/strings'
-import { LAYOUT_START } from '../theme/layout_start'
 import { useStaticClasses } from '../theme/static_classes'
 import { DETAIL_SHEET } from './detail_sheet'
 
@@ -49,31 +47,20 @@ function Breadcrumb({
   label: string
   onTap: () => void
 }) {
+  // A plain button with fixed rules: the toolkit's link serialised its styles for every crumb in
+  // the task that shows the page.
+  const classes = useStaticClasses(DETAIL_SHEET)
   return (
-    <Link
-      component="button"
+    // biome-ignore lint/a11y/useSemanticElements: it leads to a search in the app, not to an address; announced as a link, as before
+    <button
       type="button"
       role="link"
       data-testid={testId}
       onClick={onTap}
       dir="auto"
-      sx={{
-        // A full-size target around a small label; long names wrap inside the screen.
-        display: 'inline-flex',
-        alignItems: 'center',
-        minHeight: 48,
-        maxWidth: '100%',
-        overflowWrap: 'anywhere',
-        fontSize: `${12 / 16}rem`,
-        fontWeight: 600,
-        letterSpacing: 0.6,
-        textTransform: 'uppercase',
-        color: '#6b6b6b',
-        textDecorationColor: '#6b6b6b',
-        ...LAYOUT_START,
-      }}
+      className={classes.breadcrumb}
     >
       {label}
-    </Link>
+    </button>
   )
 }

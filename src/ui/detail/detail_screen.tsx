@@ -1,4 +1,5 @@
 /** The page of one service, drawn over the shell at /services/:id. */
+import type { EmotionCache } from '@emotion/cache'
 import { CircularProgress } from '@mui/material'
 import {
   type ReactNode,
@@ -26,11 +27,20 @@ import { DetailActions } from './detail_actions'
 import { DetailContent } from './detail_content'
 import { DetailFrame } from './detail_frame'
 import { parseServiceId } from './detail_parts'
+import { DETAIL_SHEET } from './detail_sheet'
 import { PhotoViewer } from './photo_viewer'
 import { viewerEntry, viewerState } from './photo_viewer_entry'
 
 /** What the page asks of its host (the route): closing and the photo viewer. */
 export { prefetchLocationMap } from './detail_map_frame'
+
+/**
+ * Writes the page's fixed styles into a style cache ahead of the first page, in idle time: the tap
+ * that opens it then inserts no rules of its own.
+ */
+export function writePageStyles(cache: EmotionCache): void {
+  DETAIL_SHEET.write(cache)
+}
 
 export interface DetailNavigation {
   /** True when the page was pushed over another one and may close. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useRef, useState } from 'react'
 import { describe, expect, it } from 'vitest'
 import { useCoverBeneath, useFocusOnOpen } from './cover_beneath'
@@ -34,6 +34,41 @@ function Screen({ page, viewer, extra }: { page: boolean; viewer: boolean; extra
         </Cover>
       )}
     </div>
+  )
+}
+
+/** The page's frame inside a cover of its own, as the shell draws a page over it. */
+function Framed({ children }: { children?: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null)
+  useFocusOnOpen(frame)
+  return (
+    <div ref={frame} data-testid="frame" tabIndex={-1}>
+      {children}
+    </div>
+  )
+}
+
+function OverShell({ children }: { children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null)
+  useCoverBeneath(layer)
+  return <div ref={layer}>{children}</div>
+}
+
+function Shell({ page, withField }: { page: boolean; withField?: boolean }) {
+  return (
+    <>
+      {withField && <input aria-label="outside" />}
+      <div>
+        <main data-testid="list">
+          <button type="button">tile</button>
+        </main>
+        {page && (
+          <OverShell>
+            <Framed />
+          </OverShell>
+        )}
+      </div>
+    </>
   )
 }
 
@@ -118,5 +153,37 @@ describe('useCoverBeneath', () => {
     outside.focus()
     act(() => screen.getByRole('button', { name: 'close' }).click())
     expect(document.activeElement).toBe(outside)
+  })
+
+  it('gives the focus to a page whose frame is drawn inside the cover', async () => {
+    // The frame's effect runs before the cover's: the tile is still reachable when the frame looks.
+    const view = render(<Shell page={false} />)
+    const tile = screen.getByRole('button', { name: 'tile' })
+    tile.focus()
+    view.rerender(<Shell page />)
+    expect(covered('list')).toEqual([true, 'true', true])
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByTestId('frame')))
+    view.rerender(<Shell page={false} />)
+    expect(document.activeElement).toBe(tile)
+  })
+
+  it('leaves the focus on a control the cover leaves within reach', async () => {
+    const view = render(<Shell page={false} withField />)
+    const field = screen.getByRole('textbox', { name: 'outside' })
+    field.focus()
+    view.rerender(<Shell page withField />)
+    expect(covered('list')).toEqual([true, 'true', true])
+    await act(() => new Promise(requestAnimationFrame))
+    expect(document.activeElement).toBe(field)
+  })
+
+  it('leaves the focus where the user moved it before the next frame', async () => {
+    const view = render(<Shell page={false} withField />)
+    screen.getByRole('button', { name: 'tile' }).focus()
+    view.rerender(<Shell page withField />)
+    const field = screen.getByRole('textbox', { name: 'outside' })
+    field.focus()
+    await act(() => new Promise(requestAnimationFrame))
+    expect(document.activeElement).toBe(field)
   })
 })

@@ -7,6 +7,10 @@ interface _Hold {
   ariaHidden: string | null
 }
 
+// Pages opened in this commit whose focus still sits on what their cover is about to put out of
+// reach: a page's own effect runs before the one of the cover around it, which then moves it.
+const _waiting = new Set<HTMLElement>()
+
 // Pages can cover the same element (the viewer over the service page over the shell): the first
 // cover keeps its own attributes, the last to leave gives them back.
 const _holds = new WeakMap<Element, _Hold>()
@@ -69,6 +73,7 @@ export function useCoverBeneath(ref: RefObject<HTMLElement | null>): void {
         }
       }
       coverSiblings()
+      _focusWaitingPage(owner)
       const observer =
         typeof MutationObserver === 'undefined' ? null : new MutationObserver(coverSiblings)
       observer?.observe(parent, { childList: true })
@@ -90,9 +95,30 @@ export function useCoverBeneath(ref: RefObject<HTMLElement | null>): void {
   )
 }
 
+/** Gives the focus to a page inside `owner` that waits for it, once the focus is out of reach. */
+function _focusWaitingPage(owner: Element): void {
+  const focused = document.activeElement
+  if (focused === null || focused.closest('[inert]') === null) return
+  for (const page of _waiting) {
+    if (!owner.contains(page)) continue
+    _waiting.delete(page)
+    // In the next frame, before it is styled: a focus now would style and lay out the page and
+    // the shell at once, in the task that opens the page, and again after that task's changes.
+    requestAnimationFrame(() => {
+      const now = document.activeElement
+      const lost = now === null || now === document.body || now.closest('[inert]') !== null
+      if (page.isConnected && lost) page.focus({ preventScroll: true })
+    })
+    return
+  }
+}
+
 /**
  * Moves the focus into a page that has just opened when nothing reachable holds it (it was on what
- * the page now covers), so keyboards and screen readers start on the page.
+ * the page now covers), so keyboards and screen readers start on the page. The control that opened
+ * the page may still be reachable here when the page sits inside a cover whose effect comes after
+ * this one in the same commit: the cover hands the focus over once it has put that control out of
+ * reach; a control that stays reachable keeps it.
  */
 export function useFocusOnOpen(ref: RefObject<HTMLElement | null>): void {
   useLayoutEffect(
@@ -101,6 +127,9 @@ export function useFocusOnOpen(ref: RefObject<HTMLElement | null>): void {
       const focused = document.activeElement
       if (!page || page.contains(focused)) return
       if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
+        _waiting.add(page)
+        // Only a cover committed with the page may hand it over.
+        queueMicrotask(() => _waiting.delete(page))
         return
       }
       page.focus({ preventScroll: true })

@@ -5,6 +5,8 @@
  * has meanwhile been given a new build, it offers a reload instead. Once the first screen is drawn,
  * the views are fetched in idle time, so a later loss of the network does not strand them.
  */
+import type { EmotionCache } from '@emotion/cache'
+import { __unsafe_useEmotionCache } from '@emotion/react'
 import Refresh from '@mui/icons-material/Refresh'
 import { Box, Button, CircularProgress, Typography } from '@mui/material'
 import {
@@ -265,6 +267,21 @@ function ToHome() {
   return null
 }
 
+/** Once the service page's code is there, its styles are written in idle time, before a tap. */
+function usePageStylesAhead(): void {
+  const cache = __unsafe_useEmotionCache() as EmotionCache | null
+  const module = useDeferred(detailScreen, false)
+  useEffect(
+    function writeInIdle() {
+      const win = window as IdleWindow
+      if (!module || !cache || !win.requestIdleCallback) return
+      const handle = win.requestIdleCallback(() => module.writePageStyles(cache))
+      return () => win.cancelIdleCallback?.(handle)
+    },
+    [module, cache],
+  )
+}
+
 /** The pages drawn over the shell: the service page at /services/:id, nothing at /. */
 export function DetailRoutes({
   controller,
@@ -274,6 +291,7 @@ export function DetailRoutes({
   strings: AppStrings
 }) {
   const route = overlayRoute(useLocation().pathname)
+  usePageStylesAhead()
   if (route.page === 'home') return null
   if (route.page === 'elsewhere') return <ToHome />
   return (
