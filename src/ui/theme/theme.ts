@@ -191,7 +191,12 @@ export class TessoraTheme {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: white, color: ink } },
+          styleOverrides: {
+            // The document carries the app's face too, though it draws no text of its own: the
+            // browser's serif for it was a system look-up of its own in the first layout.
+            html: { fontFamily: SANS },
+            body: { backgroundColor: white, color: ink },
+          },
         },
         MuiTypography: {
           defaultProps: { variantMapping: VARIANT_ELEMENTS },
@@ -264,7 +269,9 @@ export class TessoraTheme {
           },
         },
         MuiIconButton: {
-          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+          // The page's face rather than the browser's own button face, which was a system look-up
+          // of its own in the layouts, for a button that draws only its icon.
+          styleOverrides: { root: { minWidth: 48, minHeight: 48, fontFamily: 'inherit' } },
         },
         MuiToggleButton: {
           styleOverrides: {
