@@ -14,7 +14,7 @@ import '@fontsource/sarabun/500.css'
 import '@fontsource/sarabun/600.css'
 import '@fontsource/sarabun/700.css'
 import '@fontsource/petrona/700.css'
-import { createTheme, type Theme } from '@mui/material/styles'
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import { accessOverrides } from './access_styles'
 import {
@@ -172,7 +172,7 @@ export class TessoraTheme {
     aliases.button.textTransform = 'none'
     aliases.overline.textTransform = 'none'
 
-    const theme = createTheme({
+    const options: ThemeOptions = {
       direction,
       tessoraLook: look,
       palette: {
@@ -287,8 +287,10 @@ export class TessoraTheme {
           },
         },
       },
-    })
-    return createTheme(theme, accessOverrides(), motionOptions(look), placeholderOptions(colors))
+    }
+    // One build with the extra options merged over it: building the built theme again to merge
+    // them took as long again, inside the start-up's theme task.
+    return createTheme(options, accessOverrides(), motionOptions(look), placeholderOptions(colors))
   }
 }
 
