@@ -106,7 +106,7 @@ describe('prepareTextStyles', () => {
     }
   }
 
-  it('measures each style in the user text scale, a few per task, none in the calling one', async () => {
+  it('measures each style in the user text scale, a set number per task, none in the calling one', async () => {
     const measured = fakeCanvas()
     document.documentElement.style.fontSize = '20px'
     const { prepareTextStyles, styleFont } = await import('./start_fonts')

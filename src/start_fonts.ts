@@ -98,7 +98,7 @@ interface TimerWindow {
 }
 
 /**
- * Sets up the faces of the text styles ahead of the layouts that draw in them, a few per task, so
+ * Sets up the faces of the text styles ahead of the layouts that draw in them, one per task by default, so
  * those layouts find them ready. A canvas measuring a letter sets up the same faces the page's
  * text uses: the face of the stack that draws it now, the web font once it has arrived and the
  * face standing in for it before. Nothing is drawn or laid out.
@@ -106,7 +106,7 @@ interface TimerWindow {
 export function prepareTextStyles(
   styles: readonly TextStyle[],
   win: TimerWindow = window,
-  perTask = 2,
+  perTask = 1,
 ): void {
   let context: CanvasRenderingContext2D | null = null
   try {
