@@ -4,7 +4,6 @@ import { buildConfig } from './build_config'
 import { likelyLanguage } from './data/language_match'
 import { registerAppShell } from './platform/app_shell'
 import { registerLicences } from './program_entry'
-import { FIRST_FRAME_STYLES, HOME_STYLES, loadStartFonts, prepareTextStyles } from './start_fonts'
 import { startLoad } from './start_load'
 import { prefetchLocalization, TessoraApp } from './tessora_app'
 import { preloadDetailRoute } from './ui/shell/lazy_views'
@@ -23,12 +22,6 @@ const container = document.getElementById('root')
 if (!container) throw new Error('index.html lacks the #root element')
 // No StrictMode: its trial unmount would dispose the one controller and close its API client.
 const root = createRoot(container)
-// On the home address, the faces of the first frame's text, then the home tab's, are set up in
-// tasks of their own as soon as the start faces are here: before the first frame's layout, and
-// while the home tab's data are on their way. A page opened from its address draws other styles
-// first, and any work before its content's paint makes that paint later in Lighthouse's count.
-if (linkedId === null)
-  void loadStartFonts().then(() => prepareTextStyles([...FIRST_FRAME_STYLES, ...HOME_STYLES]))
 // The theme is built in a task of its own first: inside the first drawing it held one slice of it
 // for as long as the rest of the drawing's slices together. As a transition the first drawing
 // yields to the browser every few milliseconds instead of holding it for the whole app;
