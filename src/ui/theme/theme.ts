@@ -14,7 +14,7 @@ import '@fontsource/sarabun/500.css'
 import '@fontsource/sarabun/600.css'
 import '@fontsource/sarabun/700.css'
 import '@fontsource/petrona/700.css'
-import { createTheme, type Theme } from '@mui/material/styles'
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import { accessOverrides } from './access_styles'
 import {
@@ -172,7 +172,7 @@ export class TessoraTheme {
     aliases.button.textTransform = 'none'
     aliases.overline.textTransform = 'none'
 
-    const theme = createTheme({
+    const options: ThemeOptions = {
       direction,
       tessoraLook: look,
       palette: {
@@ -191,7 +191,12 @@ export class TessoraTheme {
       },
       components: {
         MuiCssBaseline: {
-          styleOverrides: { body: { backgroundColor: white, color: ink } },
+          styleOverrides: {
+            // The document carries the app's face too, though it draws no text of its own: the
+            // browser's serif for it was a system look-up of its own in the first layout.
+            html: { fontFamily: SANS },
+            body: { backgroundColor: white, color: ink },
+          },
         },
         MuiTypography: {
           defaultProps: { variantMapping: VARIANT_ELEMENTS },
@@ -264,7 +269,9 @@ export class TessoraTheme {
           },
         },
         MuiIconButton: {
-          styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+          // The page's face rather than the browser's own button face, which was a system look-up
+          // of its own in the layouts, for a button that draws only its icon.
+          styleOverrides: { root: { minWidth: 48, minHeight: 48, fontFamily: 'inherit' } },
         },
         MuiToggleButton: {
           styleOverrides: {
@@ -280,8 +287,10 @@ export class TessoraTheme {
           },
         },
       },
-    })
-    return createTheme(theme, accessOverrides(), motionOptions(look), placeholderOptions(colors))
+    }
+    // One build with the extra options merged over it: building the built theme again to merge
+    // them took as long again, inside the start-up's theme task.
+    return createTheme(options, accessOverrides(), motionOptions(look), placeholderOptions(colors))
   }
 }
 
