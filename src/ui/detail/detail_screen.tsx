@@ -1,6 +1,5 @@
 /** The page of one service, drawn over the shell at /services/:id. */
 import type { EmotionCache } from '@emotion/cache'
-import { CircularProgress } from '@mui/material'
 import {
   type ReactNode,
   useCallback,
@@ -21,6 +20,7 @@ import { useBackButton } from '../hooks/use_back_button'
 import { pageTitle, useDocumentTitle } from '../shell/document_title'
 import type { AppStrings } from '../text/strings'
 import { Centred } from '../widgets/centred'
+import { Spinner } from '../widgets/centred_progress'
 import { FailurePanel } from '../widgets/common'
 import { PullRefresh } from '../widgets/pull_refresh'
 import { DetailActions } from './detail_actions'
@@ -110,14 +110,14 @@ export function DetailScreen({ controller, serviceId, strings, navigation }: Det
             onRetry={() => void controller.retry()}
           />
         ) : (
-          <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+          <Spinner label={strings.call('loading')} testId="detail-progress" />
         )}
       </Centred>
     )
   } else if (state.loading || (detail === null && state.detail !== null)) {
     body = (
       <Centred>
-        <CircularProgress aria-label={strings.call('loading')} data-testid="detail-progress" />
+        <Spinner label={strings.call('loading')} testId="detail-progress" />
       </Centred>
     )
   } else if (detail === null) {

@@ -8,7 +8,7 @@
 import type { EmotionCache } from '@emotion/cache'
 import { __unsafe_useEmotionCache } from '@emotion/react'
 import Refresh from '@mui/icons-material/Refresh'
-import { Box, Button, CircularProgress, Typography } from '@mui/material'
+import { Box, Button, Typography } from '@mui/material'
 import {
   type ReactNode,
   useDeferredValue,
@@ -30,6 +30,7 @@ import { fullScreenLayer } from '../theme/full_screen_layer'
 import { rtlStyles } from '../theme/style_caches'
 import { brandColors } from '../theme/theme'
 import { BackAppBar } from '../widgets/back_app_bar'
+import { Spinner } from '../widgets/centred_progress'
 import { FailurePanel, PANEL_COLUMN } from '../widgets/common'
 import { overlayRoute } from './overlay_route'
 import type { ServicesTabProps } from './shell_tabs'
@@ -103,20 +104,13 @@ export function preloadDetailRoute(): Promise<void> {
 }
 
 function Loading({ label, fixed }: { label: string; fixed: boolean }) {
+  // Fixed rules: a page opened from its address shows this while the start-up is drawn.
   return (
-    <Box
-      sx={{
-        position: fixed ? 'fixed' : 'absolute',
-        inset: 0,
-        zIndex: fixed ? 1200 : 'auto',
-        bgcolor: fixed ? '#ffffff' : 'transparent',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <div
+      className={fixed ? 'tessora-view-loading tessora-view-loading-fixed' : 'tessora-view-loading'}
     >
-      <CircularProgress aria-label={label} />
-    </Box>
+      <Spinner label={label} />
+    </div>
   )
 }
 
