@@ -123,22 +123,9 @@ function StartBody({ home, label }: { home: boolean; label: string }) {
   )
 }
 
-/** The start-up's labelled spinner in the middle of the body, with fixed rules (shell.css). */
+/** The start-up's labelled spinner in the middle of the body. */
 function StartSpinner({ label }: { label: string }) {
-  return (
-    <div className="tessora-start-progress">
-      <span
-        className="tessora-start-spinner"
-        role="progressbar"
-        aria-label={label}
-        data-testid="startup-progress"
-      >
-        <svg viewBox="22 22 44 44" aria-hidden="true">
-          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-        </svg>
-      </span>
-    </div>
-  )
+  return <CentredProgress label={label} testId="startup-progress" area={BODY_AREA} />
 }
 
 /**
