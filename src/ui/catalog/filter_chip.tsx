@@ -2,6 +2,7 @@ import { Tooltip } from '@mui/material'
 import type { KeyboardEvent, ReactNode, RefObject } from 'react'
 import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { FOCUS_VISIBLE_CLASS, usePlainButton } from '../widgets/plain_button'
+import { BUTTON_RESET, FOCUS_RING, SVG_ICON } from '../widgets/plain_button_styles'
 import { SHORT_WIDE } from './catalog_layout'
 
 export interface FilterChipProps {
@@ -20,35 +21,6 @@ export const CANCEL_ICON =
   'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z'
 export const REFRESH_ICON =
   'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z'
-
-/** The toolkit's button reset. */
-const BUTTON_RESET = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  position: 'relative',
-  boxSizing: 'border-box',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
-  textDecoration: 'none',
-  '&::-moz-focus-inner': { borderStyle: 'none' },
-  '@media print': { printColorAdjust: 'exact' },
-} as const
-
-/** The app's ring on a keyboard-focused button (as the theme gives the toolkit's). */
-const FOCUS_RING = {
-  outline: '3px solid #2D2D2D',
-  outlineOffset: '2px',
-  boxShadow: '0 0 0 7px #FFFFFF',
-}
 
 // The chips and the header's round buttons appear with a search's answer or a category tapped:
 // their rules are fixed, written with the screen before that, as the toolkit's chip, icon button
@@ -126,19 +98,7 @@ export const CHIP_SHEET = new StaticSheet((theme) => {
       '&.Mui-focusVisible': FOCUS_RING,
     },
     remove: { color: 'inherit', opacity: 0.8 },
-    icon: {
-      userSelect: 'none',
-      width: '1em',
-      height: '1em',
-      display: 'inline-block',
-      flexShrink: 0,
-      transition: theme.transitions.create('fill', {
-        duration: theme.transitions.duration.shorter,
-      }),
-      fill: 'currentColor',
-      fontSize: theme.typography.pxToRem(20),
-      ...reducedMotion,
-    },
+    icon: { ...SVG_ICON, fontSize: theme.typography.pxToRem(20) },
   }
 })
 

@@ -6,6 +6,7 @@ import { markOnWhite } from '../theme/contrast'
 import { StaticSheet, useStaticClasses } from '../theme/static_classes'
 import { MORE_CONTRAST } from '../theme/theme_look'
 import { FOCUS_VISIBLE_CLASS, usePlainButton } from './plain_button'
+import { BUTTON_RESET, FOCUS_RING, SVG_ICON } from './plain_button_styles'
 import { RemoteImage } from './remote_image'
 import { text } from './text'
 
@@ -40,35 +41,13 @@ const PLACE_ICON =
 const PLACE_OUTLINED_ICON =
   'M12 12c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2m6-1.8C18 6.57 15.35 4 12 4s-6 2.57-6 6.2c0 2.34 1.95 5.44 6 9.14 4.05-3.7 6-6.8 6-9.14M12 2c4.2 0 8 3.22 8 8.2 0 3.32-2.67 7.25-8 11.8-5.33-4.55-8-8.48-8-11.8C4 5.22 7.8 2 12 2'
 
-/** What the toolkit's icon gives its svg. */
-const ICON = {
-  userSelect: 'none',
-  width: '1em',
-  height: '1em',
-  display: 'inline-block',
-  flexShrink: 0,
-  transition: 'fill 200ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
-  fill: 'currentColor',
-  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-} as const
-
 // A list draws many tiles, and again as it scrolls: their styles are fixed classes, the colours
 // of a service's category go inline. The tile is a plain button with the toolkit's button reset
 // and focus ring written here: the toolkit's own button merged these classes into new rules of
 // its own, written (and the whole page's styles matched again) as the first list was drawn.
 export const TILE_SHEET = new StaticSheet((theme) => ({
   tile: {
-    position: 'relative',
-    WebkitTapHighlightColor: 'transparent',
-    outline: 0,
-    border: 0,
-    margin: 0,
-    padding: 0,
-    cursor: 'pointer',
-    userSelect: 'none',
-    verticalAlign: 'middle',
-    appearance: 'none',
-    textDecoration: 'none',
+    ...BUTTON_RESET,
     color: 'inherit',
     justifyContent: 'center',
     width: '100%',
@@ -84,13 +63,7 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     borderStyle: 'solid',
     borderRadius: '15px',
     textAlign: 'start',
-    '&::-moz-focus-inner': { borderStyle: 'none' },
-    '&.Mui-focusVisible': {
-      outline: '3px solid #2d2d2d',
-      outlineOffset: 2,
-      boxShadow: '0 0 0 7px #ffffff',
-    },
-    '@media print': { printColorAdjust: 'exact' },
+    '&.Mui-focusVisible': FOCUS_RING,
   },
   // After the tile's rules, and as light: the focus ring's own shadow still wins over it.
   selected: { boxShadow: '0 0 0 3px var(--tile-frame)', bgcolor: '#f4f6f9' },
@@ -117,7 +90,7 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     gap: 0.5,
     mt: 1,
   },
-  pin: { ...ICON, fontSize: '1rem', mt: '1px' },
+  pin: { ...SVG_ICON, fontSize: '1rem', mt: '1px' },
   mark: {
     width: 48,
     height: 48,
@@ -141,7 +114,7 @@ export const TILE_SHEET = new StaticSheet((theme) => ({
     justifyContent: 'center',
   },
   fallback: {
-    ...ICON,
+    ...SVG_ICON,
     fontSize: 28,
     color: 'var(--tile-frame)',
     [MORE_CONTRAST]: { color: 'var(--tile-readable-frame)' },
