@@ -1,11 +1,13 @@
 /** The service page's frame: a layer over the shell with its top bar, back button and main box. */
 import type { EmotionCache } from '@emotion/cache'
 import { __unsafe_useEmotionCache } from '@emotion/react'
-import { type ReactNode, type RefObject, useEffect, useRef } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
+import { useFocusAfterCommit } from '../hooks/cover_beneath'
 import { ShellTooltip } from '../shell/shell_views'
 import type { AppStrings } from '../text/strings'
 import { BackAppBar } from '../widgets/back_app_bar'
 import { DETAIL_SHEET } from './detail_sheet'
+import '../shell/shell.css'
 import './detail_frame.css'
 
 export function DetailFrame({
@@ -35,33 +37,11 @@ export function DetailFrame({
         actions={actions}
       />
       <main className="tessora-detail-main">
-        {/* Until the service's own name is there, the page still has its first heading. */}
-        {!named && <h1 className="tessora-detail-heading">{strings.call('services')}</h1>}
+        {/* Until the service's name is there, the page still has a first heading, for screen readers. */}
+        {!named && <h1 className="tessora-screen-title">{strings.call('services')}</h1>}
         {children}
       </main>
     </div>
-  )
-}
-
-/**
- * Moves the focus into the page that has just opened when nothing reachable holds it (it was on
- * what the page now covers), so keyboards and screen readers start on the page. Not in the commit:
- * focusing lays the document out there and then, and on a page opened from its address that is the
- * first layout of the whole app, which then fell in the task that draws it. After the commit, that
- * layout is a task of its own, or already done when the focus moves.
- */
-function useFocusAfterCommit(ref: RefObject<HTMLElement | null>): void {
-  useEffect(
-    function focusPage() {
-      const page = ref.current
-      const focused = document.activeElement
-      if (!page || page.contains(focused)) return
-      if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
-        return
-      }
-      page.focus({ preventScroll: true })
-    },
-    [ref],
   )
 }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useLayoutEffect } from 'react'
+import { type RefObject, useEffect, useLayoutEffect } from 'react'
 import './cover_beneath.css'
 
 interface _Hold {
@@ -105,9 +105,7 @@ function _focusWaitingPage(owner: Element): void {
     // In the next frame, before it is styled: a focus now would style and lay out the page and
     // the shell at once, in the task that opens the page, and again after that task's changes.
     requestAnimationFrame(() => {
-      const now = document.activeElement
-      const lost = now === null || now === document.body || now.closest('[inert]') !== null
-      if (page.isConnected && lost) page.focus({ preventScroll: true })
+      if (page.isConnected && !_inReach(document.activeElement)) page.focus({ preventScroll: true })
     })
     return
   }
@@ -126,7 +124,7 @@ export function useFocusOnOpen(ref: RefObject<HTMLElement | null>): void {
       const page = ref.current
       const focused = document.activeElement
       if (!page || page.contains(focused)) return
-      if (focused !== null && focused !== document.body && focused.closest('[inert]') === null) {
+      if (_inReach(focused)) {
         _waiting.add(page)
         // Only a cover committed with the page may hand it over.
         queueMicrotask(() => _waiting.delete(page))
@@ -136,4 +134,27 @@ export function useFocusOnOpen(ref: RefObject<HTMLElement | null>): void {
     },
     [ref],
   )
+}
+
+/**
+ * As `useFocusOnOpen`, but after the commit: focusing lays the document out there and then, and on
+ * a page opened from its address that is the first layout of the whole app, which then fell in the
+ * task that draws it. After the commit, the covers around the page have also put the control that
+ * opened it out of reach, so nothing needs handing over.
+ */
+export function useFocusAfterCommit(ref: RefObject<HTMLElement | null>): void {
+  useEffect(
+    function focusPage() {
+      const page = ref.current
+      const focused = document.activeElement
+      if (!page || page.contains(focused) || _inReach(focused)) return
+      page.focus({ preventScroll: true })
+    },
+    [ref],
+  )
+}
+
+/** Whether the focus is on a control the user can still reach, not on nothing or on what is covered. */
+function _inReach(focused: Element | null): boolean {
+  return focused !== null && focused !== document.body && focused.closest('[inert]') === null
 }
